@@ -1,0 +1,50 @@
+// Walks the app at a phone's size against the stand-in server and saves a picture of each screen.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { openBrowser, openPhone, signIn } from '../test/support/browser';
+import { openStand } from '../test/support/stand';
+
+const dir = join(process.cwd(), 'shots');
+mkdirSync(dir, { recursive: true });
+
+/** Screens to capture once signed in, each a name and how to get there. */
+export const SCREENS: [string, (page: Page) => Promise<void>][] = [];
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: join(dir, name + '.png') });
+  console.log('shots/' + name + '.png');
+}
+
+const stand = await openStand();
+const browser = await openBrowser();
+try {
+  const { page } = await openPhone(browser, 'fr');
+  await page.goto(stand.url + '/web/');
+  await page.waitForSelector('#gateWelcome:not([hidden])');
+  await shot(page, 'gate-welcome');
+  await page.click('#gateCreate');
+  await shot(page, 'gate-create');
+  await page.fill('#gateFamily', 'Les Brightwater');
+  await page.fill('#gateName', 'Ada');
+  await page.fill('#gateEmail', 'ada@example.com');
+  await page.click('#gateSend');
+  await page.waitForSelector('#gateCode:not([hidden])');
+  await shot(page, 'gate-code');
+
+  const phone = await openPhone(browser, 'en');
+  await signIn(phone.page, stand, { mode: 'create', email: 'bo@example.com', name: 'Bo', family: 'The Brightwaters' });
+  const p = phone.page;
+  for (const view of ['home', 'week', 'chat', 'kitchen', 'house', 'us', 'trips']) {
+    await p.click('#tab-' + view);
+    await shot(p, 'tab-' + view);
+  }
+  for (const [name, go] of SCREENS) {
+    await go(p);
+    await shot(p, name);
+  }
+} finally {
+  await browser.close();
+  await stand.close();
+}

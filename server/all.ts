@@ -1,0 +1,2 @@
+// Every path and resource of the stand-in server.
+import './auth';

@@ -1,0 +1,182 @@
+// The stand-in server: the built page under /web/, the JSON API under /api/, raw resources and
+// the live socket, all on loopback. Tests drive it in-process through `script`.
+import { randomBytes } from 'node:crypto';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { ROUTES, type Ctx } from './routes';
+import { newStore, type Store } from './store';
+import './all';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json', '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml', '.mp3': 'audio/mpeg', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ico': 'image/x-icon',
+};
+
+/** What tests can make the server do. */
+export interface Script {
+  /** Paths that answer with this status and body instead of their own. */
+  fail: Map<string, { status: number; body: string }>;
+  /** Paths held back until the promise given resolves. */
+  hold: Map<string, Promise<void>>;
+  /** Every request the API took, newest last. */
+  seen: { path: string; body: Record<string, any>; member?: string }[];
+}
+
+export interface Stand {
+  store: Store;
+  script: Script;
+  appKey: string;
+  url: string;
+  server: Server;
+  /** Extra raw handlers (socket, media); return true when handled. */
+  raw: ((req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>)[];
+  send: (memberIds: string[], frame: Record<string, unknown>) => void;
+  log: string[];
+  quiet: boolean;
+  close: () => Promise<void>;
+}
+
+export interface StandOptions {
+  port?: number;
+  host?: string;
+  webRoot?: string;
+  appKey?: string;
+  quiet?: boolean;
+}
+
+async function readBody(req: IncomingMessage, limit = 25 * 1024 * 1024): Promise<Buffer> {
+  const parts: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new Error('too big');
+    parts.push(chunk as Buffer);
+  }
+  return Buffer.concat(parts);
+}
+
+function json(res: ServerResponse, status: number, body: unknown): void {
+  const text = typeof body === 'string' ? body : JSON.stringify(body ?? {});
+  res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+function cors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, X-Ombrel-Key, X-Device, Authorization');
+  res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+}
+
+/** Serves a file of the built page, never one outside its folder. */
+function serveFile(res: ServerResponse, rootDir: string, rel: string): boolean {
+  const path = normalize(join(rootDir, rel));
+  if (path !== rootDir && !path.startsWith(rootDir + sep)) return false;
+  if (!existsSync(path) || !statSync(path).isFile()) return false;
+  res.writeHead(200, { 'Content-Type': TYPES[extname(path)] || 'application/octet-stream', 'Cache-Control': 'no-cache' });
+  createReadStream(path).pipe(res);
+  return true;
+}
+
+export function memberForToken(stand: Stand, auth: string | undefined) {
+  const token = (auth || '').startsWith('Bearer ') ? (auth as string).slice(7) : '';
+  const id = token ? stand.store.tokens.get(token) : undefined;
+  return { token, member: id ? stand.store.members.get(id) : undefined };
+}
+
+async function onApi(stand: Stand, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  if (req.method !== 'POST') return json(res, 405, { error: 'POST only.' });
+  if (req.headers['x-ombrel-key'] !== stand.appKey) return json(res, 403, { error: 'This app is not recognised.' });
+  let body: Record<string, any> = {};
+  try {
+    const raw = (await readBody(req)).toString('utf8');
+    body = raw ? JSON.parse(raw) : {};
+    if (!body || typeof body !== 'object' || Array.isArray(body)) body = {};
+  } catch {
+    return json(res, 400, { error: 'That request could not be read.' });
+  }
+  const r = ROUTES[path];
+  const { token, member } = memberForToken(stand, req.headers.authorization);
+  stand.script.seen.push({ path, body, member: member?.id });
+  const held = stand.script.hold.get(path);
+  if (held) await held;
+  const failed = stand.script.fail.get(path);
+  if (failed) return json(res, failed.status, failed.body);
+  if (!r) return json(res, 404, { error: 'Unknown path: ' + path });
+  if (!r.open && !member) return json(res, 401, { signin: true, error: 'Please sign in again.' });
+  const ctx: Ctx = { store: stand.store, me: member!, token, body, send: stand.send, say: (line) => say(stand, line) };
+  try {
+    const reply = await r.handle(ctx);
+    json(res, 200, reply ?? {});
+  } catch (e: any) {
+    if (e && typeof e.status === 'number' && e.reply) return json(res, e.status, e.reply);
+    console.error(e);
+    json(res, 500, { error: 'The server had a problem.' });
+  }
+}
+
+function say(stand: Stand, line: string): void {
+  stand.log.push(line);
+  if (!stand.quiet) console.log(line);
+}
+
+function configScript(stand: Stand): string {
+  const cfg = {
+    appName: 'Tovira', apiBase: stand.url, appKey: stand.appKey, store: false, buildCode: 104,
+    legalBase: stand.url + '/web/legal/',
+  };
+  return 'globalThis.OMBREL_CONFIG = ' + JSON.stringify(cfg) + ';\n';
+}
+
+export async function startStand(o: StandOptions = {}): Promise<Stand> {
+  const webRoot = normalize(o.webRoot || join(process.cwd(), 'dist', 'web'));
+  const stand = {
+    store: newStore(),
+    script: { fail: new Map(), hold: new Map(), seen: [] },
+    appKey: o.appKey || process.env.TOVIRA_APP_KEY || randomBytes(24).toString('hex'),
+    url: '',
+    raw: [],
+    send: () => {},
+    log: [],
+    quiet: !!o.quiet,
+  } as unknown as Stand;
+  const server = createServer(async (req, res) => {
+    try {
+      cors(res);
+      if (req.method === 'OPTIONS') { res.writeHead(204); res.end(); return; }
+      const url = new URL(req.url || '/', 'http://local');
+      const p = url.pathname;
+      if (p.startsWith('/api/')) return await onApi(stand, req, res, p.slice(5));
+      for (const h of stand.raw) if (await h(req, res, url)) return;
+      if (p === '/' ) { res.writeHead(302, { Location: '/web/' }); res.end(); return; }
+      if (p === '/web/config.js') {
+        res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' });
+        res.end(configScript(stand));
+        return;
+      }
+      if (p === '/web' ) { res.writeHead(302, { Location: '/web/' }); res.end(); return; }
+      if (p.startsWith('/web/')) {
+        const rel = decodeURIComponent(p.slice(5)) || 'index.html';
+        if (serveFile(res, webRoot, rel.endsWith('/') ? rel + 'index.html' : rel)) return;
+      }
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('Not found');
+    } catch (e) {
+      console.error(e);
+      if (!res.headersSent) json(res, 500, { error: 'The server had a problem.' });
+      else res.end();
+    }
+  });
+  stand.server = server;
+  await new Promise<void>((ok) => server.listen(o.port ?? 0, o.host || '127.0.0.1', ok));
+  const a = server.address() as AddressInfo;
+  stand.url = `http://${a.address.includes(':') ? '[' + a.address + ']' : a.address}:${a.port}`;
+  stand.close = () => new Promise((ok) => { server.closeAllConnections?.(); server.close(() => ok()); });
+  for (const attach of ATTACH) attach(stand);
+  return stand;
+}
+
+/** Things that hook into the server once it exists (the socket, raw media). */
+export const ATTACH: ((stand: Stand) => void)[] = [];

@@ -1,0 +1,37 @@
+// The JSON paths the stand-in server answers, filled in by each subsystem's file.
+import type { Member, Store } from './store';
+
+export interface Ctx {
+  store: Store;
+  /** The member the bearer token belongs to (absent on open paths). */
+  me: Member;
+  /** The bearer token of the request. */
+  token: string;
+  body: Record<string, any>;
+  /** Sends a socket frame to members (set once the socket is up). */
+  send: (memberIds: string[], frame: Record<string, unknown>) => void;
+  /** Writes a line to the console, as the real server would e-mail it. */
+  say: (line: string) => void;
+}
+
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
+
+export const ROUTES: Record<string, { open: boolean; handle: Handler }> = {};
+
+export function route(path: string, handle: Handler, open = false): void {
+  ROUTES[path] = { open, handle };
+}
+
+/** A failure carrying the status and body the app receives. */
+export interface Refusal extends Error {
+  status: number;
+  reply: Record<string, unknown>;
+}
+
+export function refusal(status: number, reply: Record<string, unknown>): Refusal {
+  return Object.assign(new Error(String(reply.error || status)), { status, reply });
+}
+
+export function refuse(error: string, status = 400): never {
+  throw refusal(status, { error });
+}

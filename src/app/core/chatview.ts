@@ -1,0 +1,23 @@
+// What core's header, swipes and tab loop read of the chat. The chat fills it in when it loads;
+// until then it reads as "no conversation open, nobody online".
+
+export const chatView = {
+  /** A conversation is open rather than the list. */
+  entered: false,
+  /** The other member's id in a private conversation. */
+  with: '',
+  /** `house` or a private thread name. */
+  thread: 'house',
+  /** Member ids online now. */
+  online: new Set<string>(),
+  /** Member ids typing now. */
+  typing: new Set<string>(),
+  /** The live socket is open. */
+  live: true,
+  /** The Chat tab is the active one. */
+  isOpen: (): boolean => false,
+  /** The chat's photo viewer is showing. */
+  viewerOpen: (): boolean => false,
+  /** Back from a conversation to the list. */
+  backToChats: (): void => {},
+};

@@ -1,0 +1,31 @@
+// Which gate step shows. Kept apart from the gate's form logic so the envelope can show the
+// welcome step on a lapsed sign-in without depending on the whole gate.
+
+export type GateStepName = 'gateWelcome' | 'gateForm' | 'gateCode';
+const STEPS: GateStepName[] = ['gateWelcome', 'gateForm', 'gateCode'];
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+export function gateShowing(): boolean {
+  const g = byId('gate');
+  return !!g && !g.hidden;
+}
+
+/** Shows one step, empties both error lines, shows the gate and hides the app. */
+export function gateStep(step: GateStepName): void {
+  for (const s of STEPS) {
+    const e = byId(s);
+    if (e) e.hidden = s !== step;
+  }
+  for (const id of ['gateError', 'gateCodeError']) {
+    const e = byId(id);
+    if (e) { e.textContent = ''; e.hidden = true; }
+  }
+  const gate = byId('gate');
+  if (gate) gate.hidden = false;
+  const app = byId('app');
+  if (app) app.hidden = true;
+  document.body.classList.remove('offline');
+}

@@ -1,0 +1,52 @@
+// Registration points: later subsystems plug themselves in here, so core never imports them.
+
+type Fn = () => void;
+type Loader = () => Promise<unknown> | void;
+
+/** Loaders of each tab's view, called by `refresh`; keyed by view name. */
+export const TAB_LOADERS: Record<string, Loader> = {};
+/** Bindings run once by `wire` (chat screen, household fixed buttons, header extras). */
+export const WIRINGS: Fn[] = [];
+/** What closing the play page (or opening another page on it) stops. */
+export const STOPPERS: Fn[] = [];
+/** Kept up by every `refresh` while signed in (the live socket, the unread count). */
+export const REFRESHES: Fn[] = [];
+/** What a change of family forgets. */
+export const RESETS: Fn[] = [];
+/** Handlers of tapped notifications, by push `kind`. */
+export const PUSH_KINDS: Record<string, (data: Record<string, unknown>) => void> = {};
+/** Socket frame handlers, by frame `type`. */
+export const FRAMES: Record<string, (frame: any) => void> = {};
+/** Steps run at the end of every boot, after the header is painted (call screen, pending taps). */
+export const BOOTED: ((reply: any) => void)[] = [];
+
+export function onTab(view: string, load: Loader): void { TAB_LOADERS[view] = load; }
+export function onWire(fn: Fn): void { WIRINGS.push(fn); }
+export function onStop(fn: Fn): void { STOPPERS.push(fn); }
+export function onReset(fn: Fn): void { RESETS.push(fn); }
+export function onRefresh(fn: Fn): void { REFRESHES.push(fn); }
+export function onPush(kind: string, fn: (data: Record<string, unknown>) => void): void { PUSH_KINDS[kind] = fn; }
+export function onFrame(type: string, fn: (frame: any) => void): void { FRAMES[type] = fn; }
+export function onBooted(fn: (reply: any) => void): void { BOOTED.push(fn); }
+
+/** Runs each function, so one failing stop never keeps the others from running. */
+export function runAll(fns: Fn[]): void {
+  for (const fn of fns) {
+    try { fn(); } catch (e) { console.error(e); }
+  }
+}
+
+/** The doors core's header and More page open; each later subsystem sets its own. */
+export const DOORS: Record<string, (() => void) | undefined> = {};
+
+/** Steps of `boot` that later subsystems own, run in boot's order. */
+export const BOOT_STEPS = {
+  /** Shows or hides the drawer's GIF choice. */
+  gifs: (_on: boolean): void => {},
+  /** Listens to the system call screen; called on every boot. */
+  watchCallKit: (): void => {},
+  /** Replays a notification tap held until the member was known. */
+  flushPendingTap: (): void => {},
+  /** Opens the locked terms sheet. */
+  askTerms: (): void => {},
+};

@@ -1,0 +1,78 @@
+import { boot, refresh } from './boot';
+import { CFG } from './config';
+import { errText } from './envelope';
+import { wireGate } from './gate';
+import { gateStep } from './gatestep';
+import { paintHeader } from './header';
+import { DOORS, WIRINGS, runAll } from './hooks';
+import { applyStaticI18n, tr } from './i18n';
+import { byId } from './kit';
+import { wireSheetBackdrop, wireSheetDrag } from './sheet';
+import { setTabShown, wireSwipes, wireTabs } from './tabs';
+import { toast } from './toast';
+import { watchKeyboard } from './keyboard';
+
+/** Start-up steps other subsystems take part in, after the sheet drag. */
+export const START_STEPS = {
+  wireHeadsUp: (): void => {},
+  wireCalls: (): void => {},
+  primeBell: (): void => {},
+  checkForUpdate: (): void => {},
+};
+
+/** A header door whose page is not built opens nothing silently: it says so. */
+function door(name: string): () => void {
+  return () => {
+    const open = DOORS[name];
+    if (open) open();
+    else toast(tr('This is not ready yet.'), undefined, 'info');
+  };
+}
+
+/** Binds the tabs, the swipe, the chat, the header's buttons and the household buttons, once. */
+export function wire(): void {
+  wireTabs();
+  wireSwipes();
+  byId('meBtn')?.addEventListener('click', door('me'));
+  byId('settingsBtn')?.addEventListener('click', door('settings'));
+  byId('moreBtn')?.addEventListener('click', door('more'));
+  runAll(WIRINGS);
+}
+
+/** Runs when the application loads, before the page is ready. */
+export function load(): void {
+  watchKeyboard();
+  wireSheetBackdrop();
+  setTabShown(() => {
+    paintHeader();
+    refresh();
+  });
+}
+
+/** Runs once the page is ready. */
+export function start(): void {
+  const title = byId('appTitle');
+  if (title) title.textContent = CFG.appName;
+  applyStaticI18n();
+  wireGate();
+  wire();
+  wireSheetDrag();
+  START_STEPS.wireHeadsUp();
+  START_STEPS.wireCalls();
+  START_STEPS.primeBell();
+  byId('offlineRetry')?.addEventListener('click', () => {
+    byId('offline')!.hidden = true;
+    void startBoot();
+  });
+  void startBoot();
+  START_STEPS.checkForUpdate();
+}
+
+async function startBoot(): Promise<void> {
+  try {
+    await boot();
+  } catch (e) {
+    toast(errText(e));
+    gateStep('gateWelcome');
+  }
+}

@@ -1,0 +1,6 @@
+// The application: core first, then each subsystem registers itself with core.
+import { load, start } from './core/shell';
+
+load();
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+else start();

@@ -1,0 +1,229 @@
+// Negamax over the bitboards. A leaf scores the static evaluation, or −LOSS − depth for a side
+// without a move. `searchPlain` is the search as the rules define it: fail-hard alpha-beta with
+// moves in generation order. `searchFast` returns the same values sooner: fail-soft bounds obey
+// the same theorem (inside the window the value is exact, outside it is only a bound), so a
+// transposition table keyed by position and exact depth, move ordering and null windows change
+// how many nodes are visited, never a score the root sees.
+import { DARK, FAR, scoreBits } from './bits';
+import { MOVE_CAP, MOVE_FROM, MOVE_TO, generate, hasMove, setTop, top } from './movegen';
+
+export const LOSS = 90000; // a side without a move scores −LOSS − depth
+export const INF = 100000; // the root's full window
+
+// Counts nodes for the benchmark; the search reads nothing from it.
+export const SEARCH_STATS = { nodes: 0 };
+
+// The static score from the side to move's view.
+export function scoreFor(me: number, opp: number, kings: number, side: number): number {
+  return side === DARK ? -scoreBits(opp, me, kings) : scoreBits(me, opp, kings);
+}
+
+function leaf(me: number, opp: number, kings: number, side: number, depth: number): number {
+  return hasMove(me, opp, kings, side) ? scoreFor(me, opp, kings, side) : -LOSS - depth;
+}
+
+export function searchPlain(me: number, opp: number, kings: number, side: number, depth: number, alpha: number, beta: number): number {
+  SEARCH_STATS.nodes++;
+  if (depth <= 0) return leaf(me, opp, kings, side, depth);
+  const start = top;
+  const end = start + generate(me, opp, kings, side);
+  if (end === start) return -LOSS - depth;
+  const far = FAR[side]!;
+  for (let i = start; i < end; i++) {
+    const fromBit = 1 << MOVE_FROM[i]!;
+    const toBit = 1 << MOVE_TO[i]!;
+    const cap = MOVE_CAP[i]!;
+    const mine = (me & ~fromBit) | toBit;
+    const theirs = opp & ~cap;
+    const kingsNext = (kings & ~cap & ~fromBit) | ((kings & fromBit) !== 0 || (toBit & far) !== 0 ? toBit : 0);
+    const score = -searchPlain(theirs, mine, kingsNext, side ^ 1, depth - 1, -beta, -alpha);
+    if (score >= beta) {
+      setTop(start);
+      return beta;
+    }
+    if (score > alpha) alpha = score;
+  }
+  setTop(start);
+  return alpha;
+}
+
+// Transposition table: two slots per bucket (the first keeps the deeper entry, the second takes
+// whatever comes), each eight words: light, dark, kings, tag (side | depth << 1 | age << 8),
+// lower bound, upper bound, best move (from | to << 5), best move's taken pieces. The whole
+// position is kept, so a hit is never a different position.
+const TT_BUCKETS_LOG = 17;
+const TT_MASK = (1 << TT_BUCKETS_LOG) - 1;
+const TT_MIN_DEPTH = 2; // shallower nodes are cheaper to search than to look up
+const TT_MAX_DEPTH = 127; // the depth has seven bits of the tag
+let tt: Int32Array | null = null;
+let age = 0;
+
+// Ordering state for one `best` call: killers per ply (from | to << 5, and taken pieces) and a
+// history score per side, origin and landing.
+const MAX_PLY = 128;
+const killerMove = new Int32Array(MAX_PLY * 2);
+const killerCap = new Int32Array(MAX_PLY * 2);
+const history = new Int32Array(2 * 32 * 32);
+let sortKey = new Int32Array(1 << 13);
+
+// Starts a search with nothing remembered from earlier ones.
+export function freshSearch(): void {
+  tt ??= new Int32Array((2 << TT_BUCKETS_LOG) * 8);
+  age = (age + 1) & 0xffffff;
+  if (age === 0) {
+    tt.fill(0);
+    age = 1;
+  }
+  killerMove.fill(-1);
+  killerCap.fill(0);
+  history.fill(0);
+}
+
+function bucketOf(light: number, darkSide: number, kings: number, side: number): number {
+  let h = Math.imul(light ^ 0x5bd1e995, 0x9e3779b1) ^ Math.imul(darkSide ^ 0x27d4eb2f, 0x85ebca77);
+  h ^= Math.imul(kings ^ (side === DARK ? 0x165667b1 : 0), 0xc2b2ae3d);
+  h ^= h >>> 15;
+  h = Math.imul(h, 0x2c1b3c6d);
+  h ^= h >>> 13;
+  return (h & TT_MASK) << 4;
+}
+
+export function searchFast(me: number, opp: number, kings: number, side: number, depth: number, alpha: number, beta: number, ply: number): number {
+  SEARCH_STATS.nodes++;
+  if (depth <= 0) return leaf(me, opp, kings, side, depth);
+  const light = side === DARK ? opp : me;
+  const darkSide = side === DARK ? me : opp;
+  const table = tt!;
+  let slot = -1; // the slot holding this position at this depth
+  let hintMove = -1;
+  let hintCap = 0;
+  const tag = side | (depth << 1) | (age << 8);
+  const base = depth >= TT_MIN_DEPTH && depth <= TT_MAX_DEPTH ? bucketOf(light, darkSide, kings, side) : -1;
+  if (base >= 0) {
+    for (let s = base; s < base + 16; s += 8) {
+      if (table[s] !== light || table[s + 1] !== darkSide || table[s + 2] !== kings) continue;
+      const t = table[s + 3]!;
+      if (t >>> 8 !== age || (t & 1) !== side) continue;
+      hintMove = table[s + 6]!;
+      hintCap = table[s + 7]!;
+      if (t !== tag) continue;
+      slot = s;
+      const lo = table[s + 4]!, hi = table[s + 5]!;
+      if (lo >= beta) return lo;
+      if (hi <= alpha) return hi;
+      if (lo === hi) return lo;
+      if (lo > alpha) alpha = lo;
+      if (hi < beta) beta = hi;
+    }
+  }
+  const start = top;
+  const n = generate(me, opp, kings, side);
+  const end = start + n;
+  if (n === 0) return -LOSS - depth;
+  if (n > 1) orderMoves(start, end, side, ply, hintMove, hintCap);
+  const far = FAR[side]!;
+  const alpha0 = alpha;
+  let bestScore = -INF - 1;
+  let bestIndex = start;
+  for (let i = start; i < end; i++) {
+    const from = MOVE_FROM[i]!, to = MOVE_TO[i]!, cap = MOVE_CAP[i]!;
+    const fromBit = 1 << from;
+    const toBit = 1 << to;
+    const mine = (me & ~fromBit) | toBit;
+    const theirs = opp & ~cap;
+    const kingsNext = (kings & ~cap & ~fromBit) | ((kings & fromBit) !== 0 || (toBit & far) !== 0 ? toBit : 0);
+    let score: number;
+    if (depth === 1) {
+      // The child is a leaf: scored here rather than by a call.
+      SEARCH_STATS.nodes++;
+      score = hasMove(theirs, mine, kingsNext, side ^ 1) ? scoreFor(mine, theirs, kingsNext, side) : LOSS;
+    } else if (i === start) {
+      score = -searchFast(theirs, mine, kingsNext, side ^ 1, depth - 1, -beta, -alpha, ply + 1);
+    } else {
+      score = -searchFast(theirs, mine, kingsNext, side ^ 1, depth - 1, -alpha - 1, -alpha, ply + 1);
+      if (score > alpha && score < beta) score = -searchFast(theirs, mine, kingsNext, side ^ 1, depth - 1, -beta, -alpha, ply + 1);
+    }
+    if (score > bestScore) {
+      bestScore = score;
+      bestIndex = i;
+      if (score > alpha) {
+        alpha = score;
+        if (score >= beta) {
+          if (cap === 0) noteCutoff(from, to, cap, side, ply, depth);
+          break;
+        }
+      }
+    }
+  }
+  if (base >= 0) store(base, slot, light, darkSide, kings, tag, depth, bestScore, alpha0, beta, bestIndex);
+  setTop(start);
+  return bestScore;
+}
+
+function store(base: number, slot: number, light: number, darkSide: number, kings: number, tag: number, depth: number, score: number, alpha0: number, beta: number, bestIndex: number): void {
+  const table = tt!;
+  let s = slot;
+  if (s < 0) {
+    const deep = table[base + 3]!;
+    s = deep >>> 8 !== age || ((deep >> 1) & 127) <= depth ? base : base + 8;
+    table[s] = light;
+    table[s + 1] = darkSide;
+    table[s + 2] = kings;
+    table[s + 3] = tag;
+    table[s + 4] = -INF;
+    table[s + 5] = INF;
+  }
+  // Below the window the score only bounds the value from above, above it from below.
+  if (score > alpha0 && score < beta) {
+    table[s + 4] = score;
+    table[s + 5] = score;
+  } else if (score >= beta) {
+    table[s + 4] = score;
+  } else {
+    table[s + 5] = score;
+  }
+  table[s + 6] = MOVE_FROM[bestIndex]! | (MOVE_TO[bestIndex]! << 5);
+  table[s + 7] = MOVE_CAP[bestIndex]!;
+}
+
+function noteCutoff(from: number, to: number, cap: number, side: number, ply: number, depth: number): void {
+  const move = from | (to << 5);
+  const k = ply * 2;
+  if (killerMove[k] !== move || killerCap[k] !== cap) {
+    killerMove[k + 1] = killerMove[k]!;
+    killerCap[k + 1] = killerCap[k]!;
+    killerMove[k] = move;
+    killerCap[k] = cap;
+  }
+  history[(side << 10) | (from << 5) | to]! += depth * depth;
+}
+
+// Sorts the ply's moves in place: the table's move, then killers, then by history.
+function orderMoves(start: number, end: number, side: number, ply: number, hintMove: number, hintCap: number): void {
+  if (sortKey.length < MOVE_FROM.length) sortKey = new Int32Array(MOVE_FROM.length);
+  const k = ply < MAX_PLY ? ply * 2 : -1;
+  for (let i = start; i < end; i++) {
+    const from = MOVE_FROM[i]!, to = MOVE_TO[i]!, cap = MOVE_CAP[i]!;
+    const move = from | (to << 5);
+    let key = history[(side << 10) | (from << 5) | to]!;
+    if (move === hintMove && cap === hintCap) key = 0x7fffffff;
+    else if (k >= 0 && move === killerMove[k] && cap === killerCap[k]) key = 0x7ffffffe;
+    else if (k >= 0 && move === killerMove[k + 1] && cap === killerCap[k + 1]) key = 0x7ffffffd;
+    sortKey[i] = key;
+  }
+  for (let i = start + 1; i < end; i++) {
+    const key = sortKey[i]!, from = MOVE_FROM[i]!, to = MOVE_TO[i]!, cap = MOVE_CAP[i]!;
+    let j = i - 1;
+    while (j >= start && sortKey[j]! < key) {
+      sortKey[j + 1] = sortKey[j]!;
+      MOVE_FROM[j + 1] = MOVE_FROM[j]!;
+      MOVE_TO[j + 1] = MOVE_TO[j]!;
+      MOVE_CAP[j + 1] = MOVE_CAP[j]!;
+      j--;
+    }
+    sortKey[j + 1] = key;
+    MOVE_FROM[j + 1] = from;
+    MOVE_TO[j + 1] = to;
+    MOVE_CAP[j + 1] = cap;
+  }
+}

@@ -1,0 +1,316 @@
+// Move generation over the working board, in the fixed order that breaks every tie: squares a1 to
+// h8, each piece's directions in a fixed order, castling last. Moves go into one shared buffer;
+// each search node writes above its parent's moves, so nothing is allocated while searching.
+
+import {
+  BISHOP, BLACK, BOARD, BK, BQ, F_CASTLE_K, F_CASTLE_Q, F_DBL, F_EP, KING, KIND_VALUE, KNIGHT, PAWN,
+  QUEEN, ROOK, WHITE, WK, WQ, makeMove, pos, unmakeMove,
+} from './position';
+
+export const MOVES = new Int32Array(1 << 16);
+const KEYS = new Int32Array(1 << 16);
+
+// (file, rank) steps as 0x88 offsets.
+const KNIGHT_STEPS = [33, 18, -14, -31, -33, -18, 14, 31];
+const KING_STEPS = [17, 1, -15, 16, -16, 15, -1, -17];
+const DIAGONALS = [17, -15, 15, -17];
+const LINES = [1, -1, 16, -16];
+const QUEEN_RAYS = [17, -15, 15, -17, 1, -1, 16, -16];
+
+// Whether two squares share a rank, file or diagonal, by their 0x88 difference + 119.
+const ALIGNED = new Uint8Array(239);
+(function fillAligned() {
+  for (const dir of QUEEN_RAYS) {
+    for (let s = 0; s < 128; s++) {
+      if (s & 0x88) continue;
+      for (let t = s + dir; !(t & 0x88); t += dir) ALIGNED[t - s + 119] = 1;
+    }
+  }
+})();
+
+// Whether square s is attacked by any piece of colour `by`.
+export function attackedBy(s: number, by: number): boolean {
+  const B = BOARD;
+  let t: number;
+  if (by === WHITE) {
+    t = s - 17;
+    if (!(t & 0x88) && B[t] === (WHITE | PAWN)) return true;
+    t = s - 15;
+    if (!(t & 0x88) && B[t] === (WHITE | PAWN)) return true;
+  } else {
+    t = s + 15;
+    if (!(t & 0x88) && B[t] === (BLACK | PAWN)) return true;
+    t = s + 17;
+    if (!(t & 0x88) && B[t] === (BLACK | PAWN)) return true;
+  }
+  const knight = by | KNIGHT;
+  for (let i = 0; i < 8; i++) {
+    t = s + KNIGHT_STEPS[i];
+    if (!(t & 0x88) && B[t] === knight) return true;
+  }
+  const king = by | KING;
+  for (let i = 0; i < 8; i++) {
+    t = s + KING_STEPS[i];
+    if (!(t & 0x88) && B[t] === king) return true;
+  }
+  const bishop = by | BISHOP;
+  const rook = by | ROOK;
+  const queen = by | QUEEN;
+  for (let i = 0; i < 4; i++) {
+    const dir = DIAGONALS[i];
+    for (t = s + dir; !(t & 0x88); t += dir) {
+      const p = B[t];
+      if (p !== 0) {
+        if (p === bishop || p === queen) return true;
+        break;
+      }
+    }
+  }
+  for (let i = 0; i < 4; i++) {
+    const dir = LINES[i];
+    for (t = s + dir; !(t & 0x88); t += dir) {
+      const p = B[t];
+      if (p !== 0) {
+        if (p === rook || p === queen) return true;
+        break;
+      }
+    }
+  }
+  return false;
+}
+
+export function inCheckNow(us: number): boolean {
+  const k = pos.kings[us >> 3];
+  return k >= 0 && attackedBy(k, us ^ BLACK);
+}
+
+function promotions(from: number, to: number, n: number): number {
+  const base = from | (to << 7);
+  MOVES[n] = base | (QUEEN << 17);
+  MOVES[n + 1] = base | (ROOK << 17);
+  MOVES[n + 2] = base | (BISHOP << 17);
+  MOVES[n + 3] = base | (KNIGHT << 17);
+  return n + 4;
+}
+
+function rays(s: number, us: number, dirs: number[], first: number, last: number, n: number, capsOnly: boolean): number {
+  const B = BOARD;
+  for (let i = first; i < last; i++) {
+    const dir = dirs[i];
+    for (let t = s + dir; !(t & 0x88); t += dir) {
+      const q = B[t];
+      if (q === 0) {
+        if (!capsOnly) MOVES[n++] = s | (t << 7);
+        continue;
+      }
+      if ((q & BLACK) !== us) MOVES[n++] = s | (t << 7);
+      break;
+    }
+  }
+  return n;
+}
+
+function steps(s: number, us: number, offsets: number[], n: number, capsOnly: boolean): number {
+  const B = BOARD;
+  for (let i = 0; i < 8; i++) {
+    const t = s + offsets[i];
+    if (t & 0x88) continue;
+    const q = B[t];
+    if (q === 0 ? !capsOnly : (q & BLACK) !== us) MOVES[n++] = s | (t << 7);
+  }
+  return n;
+}
+
+// One piece's moves; capsOnly keeps the moves that land on an occupied square or promote.
+function pieceMoves(s: number, p: number, us: number, n: number, capsOnly: boolean): number {
+  const B = BOARD;
+  switch (p & 7) {
+    case PAWN: {
+      const fwd = us === WHITE ? 16 : -16;
+      const lastRank = us === WHITE ? 7 : 0;
+      let t = s + fwd;
+      if (!(t & 0x88) && B[t] === 0) {
+        if (t >> 4 === lastRank) n = promotions(s, t, n);
+        else if (!capsOnly) {
+          MOVES[n++] = s | (t << 7);
+          if (s >> 4 === (us === WHITE ? 1 : 6) && B[t + fwd] === 0) MOVES[n++] = s | ((t + fwd) << 7) | (F_DBL << 14);
+        }
+      }
+      for (let side = -1; side <= 1; side += 2) {
+        t = s + fwd + side;
+        if (t & 0x88) continue;
+        const q = B[t];
+        if (q !== 0) {
+          if ((q & BLACK) !== us) {
+            if (t >> 4 === lastRank) n = promotions(s, t, n);
+            else MOVES[n++] = s | (t << 7);
+          }
+        } else if (t === pos.ep && !capsOnly && t >> 4 === (us === WHITE ? 5 : 2)) {
+          MOVES[n++] = s | (t << 7) | (F_EP << 14);
+        }
+      }
+      return n;
+    }
+    case KNIGHT:
+      return steps(s, us, KNIGHT_STEPS, n, capsOnly);
+    case BISHOP:
+      return rays(s, us, QUEEN_RAYS, 0, 4, n, capsOnly);
+    case ROOK:
+      return rays(s, us, QUEEN_RAYS, 4, 8, n, capsOnly);
+    case QUEEN:
+      return rays(s, us, QUEEN_RAYS, 0, 8, n, capsOnly);
+    case KING:
+      return steps(s, us, KING_STEPS, n, capsOnly);
+  }
+  return n;
+}
+
+function castling(us: number, n: number): number {
+  const B = BOARD;
+  const e = us === WHITE ? 4 : 116;
+  const them = us ^ BLACK;
+  if (B[e] !== (us | KING)) return n;
+  const rook = us | ROOK;
+  if (pos.castle & (us === WHITE ? WK : BK) && B[e + 1] === 0 && B[e + 2] === 0 && B[e + 3] === rook
+    && !attackedBy(e + 1, them) && !attackedBy(e + 2, them)) {
+    MOVES[n++] = e | ((e + 2) << 7) | (F_CASTLE_K << 14);
+  }
+  if (pos.castle & (us === WHITE ? WQ : BQ) && B[e - 1] === 0 && B[e - 2] === 0 && B[e - 3] === 0 && B[e - 4] === rook
+    && !attackedBy(e - 1, them) && !attackedBy(e - 2, them)) {
+    MOVES[n++] = e | ((e - 2) << 7) | (F_CASTLE_Q << 14);
+  }
+  return n;
+}
+
+// Every move of colour us before the check test, written from index n; returns the end.
+export function pseudo(us: number, n: number, capsOnly: boolean, check: boolean): number {
+  const B = BOARD;
+  for (let s = 0; s < 120; s++) {
+    if (s & 8) {
+      s += 7;
+      continue;
+    }
+    const p = B[s];
+    if (p !== 0 && (p & BLACK) === us) n = pieceMoves(s, p, us, n, capsOnly);
+  }
+  if (!capsOnly && !check && pos.castle !== 0) n = castling(us, n);
+  return n;
+}
+
+// Whether the move leaves the mover's king unattacked. A piece off every line through its king
+// cannot uncover it, so outside check only those on a line, the king and en passant are tried.
+export function isLegal(m: number, us: number, king: number, check: boolean): boolean {
+  const B = BOARD;
+  const from = m & 127;
+  const to = (m >> 7) & 127;
+  const p = B[from];
+  const them = us ^ BLACK;
+  const captured = B[to];
+  if ((p & 7) === KING) {
+    B[to] = p;
+    B[from] = 0;
+    const bad = attackedBy(to, them);
+    B[from] = p;
+    B[to] = captured;
+    return !bad;
+  }
+  if (king < 0) return true;
+  const ep = ((m >> 14) & 7) === F_EP;
+  if (!check && !ep && ALIGNED[from - king + 119] === 0) return true;
+  B[to] = p;
+  B[from] = 0;
+  let bad: boolean;
+  if (ep) {
+    const cs = (from & 0x70) | (to & 7);
+    const cp = B[cs];
+    B[cs] = 0;
+    bad = attackedBy(king, them);
+    B[cs] = cp;
+  } else {
+    bad = attackedBy(king, them);
+  }
+  B[from] = p;
+  B[to] = captured;
+  return !bad;
+}
+
+// The legal moves (or legal captures and promotions) of us from index n, in generation order.
+export function legalMoves(us: number, n: number, capsOnly: boolean): number {
+  const king = pos.kings[us >> 3];
+  const check = king >= 0 && attackedBy(king, us ^ BLACK);
+  return keepLegal(us, n, pseudo(us, n, capsOnly, check), king, check);
+}
+
+export function keepLegal(us: number, n: number, end: number, king: number, check: boolean): number {
+  let w = n;
+  for (let i = n; i < end; i++) {
+    const m = MOVES[i];
+    if (isLegal(m, us, king, check)) MOVES[w++] = m;
+  }
+  return w;
+}
+
+// Whether us has any legal move; n is free buffer space. Castling never needs looking at: when it
+// is legal, so is the king's step toward the rook.
+export function hasLegal(us: number, n: number, king: number, check: boolean): boolean {
+  const B = BOARD;
+  for (let s = 0; s < 120; s++) {
+    if (s & 8) {
+      s += 7;
+      continue;
+    }
+    const p = B[s];
+    if (p === 0 || (p & BLACK) !== us) continue;
+    const end = pieceMoves(s, p, us, n, false);
+    for (let i = n; i < end; i++) if (isLegal(MOVES[i], us, king, check)) return true;
+  }
+  return false;
+}
+
+// Captures by victim then attacker, promotions by what they become; a stable sort, so equal
+// values keep generation order.
+export function orderMoves(n: number, end: number): void {
+  const B = BOARD;
+  for (let i = n; i < end; i++) {
+    const m = MOVES[i];
+    const captured = B[(m >> 7) & 127];
+    let key = captured !== 0 ? 10 * KIND_VALUE[captured & 7] - KIND_VALUE[B[m & 127] & 7] : 0;
+    const promo = (m >> 17) & 7;
+    if (promo !== 0) key += KIND_VALUE[promo];
+    KEYS[i] = key;
+  }
+  for (let i = n + 1; i < end; i++) {
+    const key = KEYS[i];
+    if (key <= KEYS[i - 1]) continue;
+    const m = MOVES[i];
+    let j = i - 1;
+    while (j >= n && KEYS[j] < key) {
+      KEYS[j + 1] = KEYS[j];
+      MOVES[j + 1] = MOVES[j];
+      j--;
+    }
+    KEYS[j + 1] = key;
+    MOVES[j + 1] = m;
+  }
+}
+
+// Leaf count, every leaf made and taken back like any other move.
+export function perft(depth: number, n = 0): number {
+  const us = pos.turn;
+  const end = legalMoves(us, n, false);
+  if (depth <= 1) {
+    if (depth <= 0) return 1;
+    for (let i = n; i < end; i++) {
+      makeMove(MOVES[i]);
+      unmakeMove();
+    }
+    return end - n;
+  }
+  let nodes = 0;
+  for (let i = n; i < end; i++) {
+    makeMove(MOVES[i]);
+    nodes += perft(depth - 1, end);
+    unmakeMove();
+  }
+  return nodes;
+}

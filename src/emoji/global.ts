@@ -1,0 +1,2 @@
+// The emoji catalogue's script; the drawer's catalogue is added here when the drawer is built.
+export {};

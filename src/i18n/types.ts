@@ -1,0 +1,1 @@
+export type Dict = Record<string, string>;

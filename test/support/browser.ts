@@ -1,0 +1,37 @@
+// Drives Debian's Chromium through playwright-core at a phone's size.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Stand } from '../../server/http';
+import { codeFor } from './stand';
+
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
+
+export async function openBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM || '/usr/bin/chromium';
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A fresh phone: its own storage, optionally a language already chosen. */
+export async function openPhone(browser: Browser, lang?: string): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext(PHONE);
+  if (lang) await ctx.addInitScript((l) => localStorage.setItem('ombrel.lang', l), lang);
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  return { ctx, page };
+}
+
+/** Signs a phone in through the gate, in whichever mode, and waits for the app. */
+export async function signIn(page: Page, stand: Stand, o: { mode: 'create' | 'join' | 'login'; email: string; name?: string; family?: string; invite?: string }): Promise<void> {
+  await page.goto(stand.url + '/web/');
+  await page.click({ create: '#gateCreate', join: '#gateJoin', login: '#gateLogin' }[o.mode]);
+  if (o.family) await page.fill('#gateFamily', o.family);
+  if (o.name) await page.fill('#gateName', o.name);
+  if (o.invite) await page.fill('#gateInvite', o.invite);
+  await page.fill('#gateEmail', o.email);
+  await page.click('#gateSend');
+  await page.waitForSelector('#gateCode:not([hidden])');
+  await page.fill('#gatePin', codeFor(stand, o.email));
+  await page.waitForSelector('#app:not([hidden])');
+}

@@ -1,0 +1,14 @@
+// Starts the stand-in server in-process for a test file, serving the built page.
+import { join } from 'node:path';
+import { startStand, type Stand } from '../../server/http';
+import '../../server/all';
+
+export async function openStand(): Promise<Stand> {
+  return startStand({ port: 0, webRoot: join(process.cwd(), 'dist', 'web'), quiet: true });
+}
+
+/** The last sign-in code the server "e-mailed" to an address. */
+export function codeFor(stand: Stand, email: string): string {
+  const line = [...stand.log].reverse().find((l) => l.startsWith(`sign-in code for ${email}: `));
+  return line ? line.slice(-6) : '';
+}

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AUTH } from '../../src/app/core/auth';
+import { boot, refresh } from '../../src/app/core/boot';
+import { gateCheck, signOut } from '../../src/app/core/gate';
+import { BOOT_STEPS, REFRESHES, TAB_LOADERS } from '../../src/app/core/hooks';
+import { setPlatform, setBridge } from '../../src/app/core/platform';
+import { state, resetState } from '../../src/app/core/state';
+import { showTab, stepTab, swipeStep, wireTabs } from '../../src/app/core/tabs';
+import { fakeServer, loadPage, settle } from '../support/page';
+
+const ME = { id: 'm1', name: 'Ada' };
+const HOUSE = { id: 'h1', name: 'Home' };
+
+beforeEach(() => {
+  loadPage();
+  localStorage.clear();
+  resetState();
+  for (const k of Object.keys(TAB_LOADERS)) delete TAB_LOADERS[k];
+  REFRESHES.length = 0;
+});
+
+describe('boot', () => {
+  test('without a token shows the welcome step and never the app', async () => {
+    const sent = fakeServer(() => ({ body: {} }));
+    await boot();
+    expect(sent).toEqual([]);
+    expect(document.getElementById('gateWelcome')!.hidden).toBe(false);
+    expect(document.getElementById('app')!.hidden).toBe(true);
+  });
+
+  test.each([
+    ['no family: the household stands in; no members: me alone', { member: ME, household: HOUSE },
+      { family: HOUSE, people: [ME], blocked: [], terms: 0 }],
+    ['everything given', { member: ME, household: HOUSE, family: { id: 'f', name: 'F' }, members: [ME, { id: 'm2' }], blocked: ['m2'], terms: false },
+      { family: { id: 'f', name: 'F' }, people: [ME, { id: 'm2' }], blocked: ['m2'], terms: 1 }],
+    ['terms true asks nothing', { member: ME, household: HOUSE, terms: true }, { family: HOUSE, people: [ME], blocked: [], terms: 0 }],
+  ])('%s', async (_n, reply, want) => {
+    AUTH.token = 't';
+    fakeServer(() => ({ body: reply }));
+    const askTerms = vi.spyOn(BOOT_STEPS, 'askTerms');
+    await boot();
+    expect(state.family).toEqual(want.family);
+    expect(state.people).toEqual(want.people);
+    expect([...state.blocked!]).toEqual(want.blocked);
+    expect(askTerms).toHaveBeenCalledTimes(want.terms);
+    expect(document.getElementById('app')!.hidden).toBe(false);
+    askTerms.mockRestore();
+  });
+
+  test('a failure other than a lapsed sign-in leaves everything as it was and offers to try again', async () => {
+    AUTH.token = 't';
+    state.me = ME;
+    fakeServer(() => ({ fail: true }));
+    await boot();
+    expect(state.me).toEqual(ME);
+    expect(document.getElementById('toast')!.textContent).toBe('Pas de connexion.');
+    expect(document.getElementById('offline')!.hidden).toBe(false);
+  });
+
+  test('a quiet boot paints but does not reload the tab', async () => {
+    AUTH.token = 't';
+    fakeServer(() => ({ body: { member: ME, household: HOUSE } }));
+    const load = vi.fn();
+    TAB_LOADERS.home = load;
+    await boot(true);
+    expect(load).not.toHaveBeenCalled();
+    await boot();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tab loop', () => {
+  test('a tap on the active tab does nothing; another tab loads only itself; a loader failure is a toast', async () => {
+    wireTabs();
+    const loads: string[] = [];
+    for (const v of ['home', 'week', 'chat']) TAB_LOADERS[v] = () => { loads.push(v); };
+    TAB_LOADERS.kitchen = async () => { throw new Error('Kitchen is shut.'); };
+    const { setTabShown } = await import('../../src/app/core/tabs');
+    setTabShown(refresh);
+    document.getElementById('tab-home')!.click();
+    expect(loads).toEqual([]);
+    document.getElementById('tab-week')!.click();
+    expect(loads).toEqual(['week']);
+    expect(document.getElementById('view-week')!.classList.contains('is-active')).toBe(true);
+    expect(document.getElementById('view-home')!.classList.contains('is-active')).toBe(false);
+    document.getElementById('tab-kitchen')!.click();
+    await settle();
+    expect(document.getElementById('toast')!.textContent).toBe('Kitchen is shut.');
+  });
+
+  test('stepping past either end pushes back instead of moving', () => {
+    showTab(document.getElementById('tab-trips'), 0);
+    stepTab(1);
+    expect(document.getElementById('tab-trips')!.classList.contains('is-active')).toBe(true);
+    expect(document.getElementById('view-trips')!.classList.contains('bump-l')).toBe(true);
+    showTab(document.getElementById('tab-home'), 0);
+    stepTab(-1);
+    expect(document.getElementById('view-home')!.classList.contains('bump-r')).toBe(true);
+    stepTab(1);
+    expect(document.getElementById('tab-week')!.classList.contains('is-active')).toBe(true);
+  });
+
+  test.each([
+    [-80, 0, 300, false, 1],
+    [-80, 0, 300, true, 0],
+    [100, 50, 300, false, -1],
+    [100, 50, 300, true, 0],
+    [-120, 20, 300, true, 1],
+    [-120, 0, 800, false, 0],
+    [-61, 0, 100, false, 0],
+  ])('a swipe of dx %i, dy %i in %i ms (chat: %s) steps %i', (dx, dy, ms, chat, step) => {
+    expect(swipeStep(dx, dy, ms, chat)).toBe(step);
+  });
+});
+
+describe('the gate’s checks and signing out', () => {
+  const E = { family: '', name: '', email: '', invite: '' };
+  test.each([
+    ['create', { ...E, family: 'D' }, false, 'What is your family called?'],
+    ['join', { ...E, invite: 'ABC', name: 'Cy', email: 'c@x' }, false, 'Paste the invite code.'],
+    ['join', { ...E, invite: 'ABCD', name: 'C' }, false, 'What should we call you?'],
+    ['login', E, false, 'Your email, please.'],
+    ['create', E, true, 'Your email, please.'],
+    ['login', { ...E, email: 'a@b' }, false, ''],
+  ] as const)('%s %o (again %s) stops with "%s"', (mode, entry, again, stop) => {
+    expect(gateCheck(mode, entry, again)).toBe(stop);
+  });
+
+  test('signing out forgets the token even when the server fails, then lands on the landing page', async () => {
+    AUTH.token = 't';
+    localStorage.setItem('ombrel.skipBuild', '105');
+    fakeServer(() => ({ fail: true }));
+    const replace = vi.fn();
+    const reload = vi.fn();
+    setPlatform({ replace, reload });
+    await signOut();
+    expect(AUTH.token).toBe('');
+    expect(localStorage.getItem('ombrel.skipBuild')).toBeNull();
+    expect(replace).toHaveBeenCalledWith('home.html');
+    setBridge({ native: true, plugins: {} });
+    await signOut();
+    expect(reload).toHaveBeenCalledTimes(1);
+    setBridge({});
+  });
+});

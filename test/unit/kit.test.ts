@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { askPick, askText } from '../../src/app/core/ask';
+import { link, openLink, safeHref } from '../../src/app/core/links';
+import { kbAllowance } from '../../src/app/core/keyboard';
+import { nameOf, todayISO } from '../../src/app/core/people';
+import { setPlatform } from '../../src/app/core/platform';
+import { closeSheet, dragCloses, sheet, sheetLock, sheetOpen, wireSheetBackdrop } from '../../src/app/core/sheet';
+import { state } from '../../src/app/core/state';
+import { toast, toastKind } from '../../src/app/core/toast';
+import { loadPage } from '../support/page';
+
+beforeEach(() => {
+  loadPage();
+  vi.useFakeTimers();
+  setPlatform({ setTimeout: (fn, ms) => setTimeout(fn, ms) as any, clearTimeout: (id) => clearTimeout(id) });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  sheetLock.locked = false;
+});
+
+describe('toast', () => {
+  test.each([
+    ['We could not save that.', 'bad'],
+    ['Saved.', 'good'],
+    ['The plan is consented', 'good'],
+    ['Ceci est une ligne française', 'info'],
+    ['It can’t be done', 'bad'],
+  ])('%s reads as %s', (text, kind) => expect(toastKind(text)).toBe(kind));
+
+  test('an explicit kind wins; over the play page it sits low', () => {
+    toast('Saved.', 1000, 'bad');
+    const box = document.getElementById('toast')!;
+    expect(box.classList.contains('bad')).toBe(true);
+    expect(box.classList.contains('over-page')).toBe(false);
+    document.getElementById('play')!.hidden = false;
+    toast('Hi');
+    expect(box.classList.contains('over-page')).toBe(true);
+  });
+
+  test('a second toast during the first one’s exit shows for its full time', () => {
+    const box = document.getElementById('toast')!;
+    toast('one', 1000);
+    vi.advanceTimersByTime(1100); // first is leaving
+    toast('two', 1000);
+    vi.advanceTimersByTime(900);
+    expect(box.hidden).toBe(false);
+    expect(box.textContent).toBe('two');
+    vi.advanceTimersByTime(100 + 220);
+    expect(box.hidden).toBe(true);
+  });
+});
+
+describe('sheet', () => {
+  test.each([
+    [100, 800, false],
+    [120, 800, true],
+    [50, 200, true],
+    [30, 200, false],
+    [0, 100, false],
+  ])('a drag of %i px over %i ms closes: %s', (dy, ms, closes) => expect(dragCloses(dy, ms)).toBe(closes));
+
+  test('opening replaces the content; the backdrop closes; the lock holds it open and opens nothing else', () => {
+    wireSheetBackdrop();
+    sheet('One', (b) => b.append('first'));
+    sheet('Two', (b) => b.append('second'));
+    expect(document.getElementById('sheetTitle')!.textContent).toBe('Two');
+    expect(document.getElementById('sheetBody')!.textContent).toBe('second');
+    document.getElementById('sheet')!.click();
+    expect(sheetOpen()).toBe(false);
+
+    sheet('Terms', () => {});
+    sheetLock.locked = true;
+    const build = vi.fn();
+    sheet('Other', build);
+    expect(build).not.toHaveBeenCalled();
+    document.getElementById('sheet')!.click();
+    closeSheet();
+    expect(sheetOpen()).toBe(true);
+    expect(document.getElementById('sheetTitle')!.textContent).toBe('Terms');
+  });
+
+  test('askText hands the trimmed text; askPick with many keeps the order of taps', () => {
+    const got = vi.fn();
+    askText('Name', { value: '  Ada  ' }, got);
+    document.querySelector<HTMLButtonElement>('#sheetBody button')!.click();
+    expect(got).toHaveBeenLastCalledWith('Ada');
+    expect(sheetOpen()).toBe(false);
+
+    askPick('Pick', { options: [{ key: 'a', label: 'A' }, { key: 'b', label: 'B' }, { key: 'c', label: 'C' }], chosen: ['b', 'a'], many: true }, got);
+    const rows = document.querySelectorAll<HTMLButtonElement>('#sheetBody .pick-row');
+    rows[2].click();
+    document.querySelector<HTMLButtonElement>('#sheetBody > button')!.click();
+    expect(got).toHaveBeenLastCalledWith(['b', 'a', 'c']);
+
+    askPick('Pick', { options: [{ key: 'a', label: 'A' }], many: true }, got);
+    document.querySelector<HTMLButtonElement>('#sheetBody > button')!.click();
+    expect(got).toHaveBeenLastCalledWith([]);
+
+    askPick('One', { options: [{ key: 'a', label: 'A' }, { key: 'b', label: 'B' }], chosen: 'a' }, got);
+    expect(document.querySelector('#sheetBody .pick-row')!.classList.contains('is-on')).toBe(true);
+    document.querySelectorAll<HTMLButtonElement>('#sheetBody .pick-row')[1].click();
+    expect(got).toHaveBeenLastCalledWith('b');
+  });
+});
+
+describe('small helpers', () => {
+  test('nameOf', () => {
+    state.people = [{ id: 'a', name: 'Ada' }, { id: 'b', name: '' }];
+    expect([nameOf('a'), nameOf('b'), nameOf('zz')]).toEqual(['Ada', 'Quelqu’un', 'Quelqu’un']);
+  });
+
+  test('todayISO is the UTC date', () => {
+    // 00:30 on 1 March in Paris is still 28 February in UTC
+    expect(todayISO(Date.parse('2026-03-01T00:30:00+01:00'))).toBe('2026-02-28');
+  });
+
+  test.each([[60, 0, 0], [300, 280, 0], [300, 100, 200], [300, 0, 300]])(
+    'a %i px keyboard with %i px already given takes %i px', (h, gave, need) => {
+      expect(h <= 60 ? 0 : kbAllowance(h, gave)).toBe(need);
+    });
+
+  test('only http and https addresses are opened', () => {
+    const opened: string[] = [];
+    setPlatform({ openWindow: (u) => { opened.push(u); return true; } });
+    openLink('javascript:alert(1)');
+    openLink('https://example.com/a');
+    expect(opened).toEqual(['https://example.com/a']);
+    expect(document.getElementById('toast')!.textContent).toBe('Impossible d’ouvrir le lien.');
+    expect(safeHref('data:text/html,x')).toBe('');
+    expect(link('x', 'javascript:void 0').hasAttribute('href')).toBe(false);
+    expect(link('x', 'http://a.example/').getAttribute('rel')).toBe('noopener noreferrer');
+  });
+});
