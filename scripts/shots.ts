@@ -8,8 +8,11 @@ import { openStand } from '../test/support/stand';
 const dir = join(process.cwd(), 'shots');
 mkdirSync(dir, { recursive: true });
 
-/** Screens to capture once signed in, each a name and how to get there. */
-export const SCREENS: [string, (page: Page) => Promise<void>][] = [];
+import { SCREENS as CHAT } from './shots/chat';
+import { SCREENS as CORE } from './shots/core';
+import { SCREENS as HOUSEHOLD } from './shots/household';
+
+const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
@@ -41,8 +44,12 @@ try {
     await shot(p, 'tab-' + view);
   }
   for (const [name, go] of SCREENS) {
-    await go(p);
-    await shot(p, name);
+    try {
+      await go({ page: p, stand, browser });
+      await shot(p, name);
+    } catch (e) {
+      console.error('could not reach ' + name + ': ' + (e as Error).message);
+    }
   }
 } finally {
   await browser.close();

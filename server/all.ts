@@ -1,2 +1,5 @@
 // Every path and resource of the stand-in server.
 import './auth';
+import './core';
+import './chat';
+import './household';

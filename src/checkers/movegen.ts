@@ -4,32 +4,32 @@ import { DARK, FAR, JUMP, MAN_DIR_HI, MAN_DIR_LO, NEXT, downLeft, downRight, upL
 
 // The move stack, shared by every ply: origin, landing and taken pieces of each move. A ply's
 // moves sit from the top it found to the top it leaves; it puts the top back when done.
-export let MOVE_FROM = new Int8Array(1 << 13);
-export let MOVE_TO = new Int8Array(1 << 13);
-export let MOVE_CAP = new Int32Array(1 << 13);
-export let top = 0;
-
-export function setTop(t: number): void {
-  top = t;
-}
+export const STACK = {
+  from: new Int8Array(1 << 13),
+  to: new Int8Array(1 << 13),
+  cap: new Int32Array(1 << 13),
+  top: 0, // first free slot
+};
 
 function push(from: number, to: number, cap: number): void {
-  if (top === MOVE_FROM.length) grow();
-  MOVE_FROM[top] = from;
-  MOVE_TO[top] = to;
-  MOVE_CAP[top] = cap;
-  top++;
+  const t = STACK.top;
+  if (t === STACK.from.length) grow();
+  STACK.from[t] = from;
+  STACK.to[t] = to;
+  STACK.cap[t] = cap;
+  STACK.top = t + 1;
 }
 
 // King chains can be many; the stack doubles rather than overflow.
 function grow(): void {
-  const from = new Int8Array(MOVE_FROM.length * 2), to = new Int8Array(MOVE_TO.length * 2), cap = new Int32Array(MOVE_CAP.length * 2);
-  from.set(MOVE_FROM);
-  to.set(MOVE_TO);
-  cap.set(MOVE_CAP);
-  MOVE_FROM = from;
-  MOVE_TO = to;
-  MOVE_CAP = cap;
+  const n = STACK.from.length * 2;
+  const from = new Int8Array(n), to = new Int8Array(n), cap = new Int32Array(n);
+  from.set(STACK.from);
+  to.set(STACK.to);
+  cap.set(STACK.cap);
+  STACK.from = from;
+  STACK.to = to;
+  STACK.cap = cap;
 }
 
 // My pieces that can jump at least once. `empty` must be the empty squares.
@@ -75,7 +75,7 @@ function chainsFrom(origin: number, sq: number, king: boolean, side: number, opp
 
 // Pushes the side to move's legal moves; returns how many.
 export function generate(me: number, opp: number, kings: number, side: number): number {
-  const start = top;
+  const start = STACK.top;
   const empty = ~(me | opp);
   let movers = jumpers(me, opp, kings, side, empty);
   if (movers !== 0) {
@@ -85,7 +85,7 @@ export function generate(me: number, opp: number, kings: number, side: number): 
       const sq = 31 - Math.clz32(bit);
       chainsFrom(sq, sq, (kings & bit) !== 0, side, opp, empty | bit, 0);
     }
-    return top - start;
+    return STACK.top - start;
   }
   movers = me;
   while (movers !== 0) {
@@ -100,26 +100,26 @@ export function generate(me: number, opp: number, kings: number, side: number): 
       if (n >= 0 && (empty & (1 << n)) !== 0) push(sq, n, 0);
     }
   }
-  return top - start;
+  return STACK.top - start;
 }
 
 // Counts the leaves of the legal-move tree to a depth.
 export function perftBits(me: number, opp: number, kings: number, side: number, depth: number): number {
-  const start = top;
+  const start = STACK.top;
   const n = generate(me, opp, kings, side);
   if (depth <= 1) {
-    setTop(start);
+    STACK.top = start;
     return depth <= 0 ? 1 : n;
   }
   let count = 0;
   for (let i = start; i < start + n; i++) {
-    const from = MOVE_FROM[i]!, to = MOVE_TO[i]!, cap = MOVE_CAP[i]!;
+    const from = STACK.from[i]!, to = STACK.to[i]!, cap = STACK.cap[i]!;
     const fromBit = 1 << from, toBit = 1 << to;
     const meNext = (me & ~fromBit) | toBit;
     const crowned = (kings & fromBit) !== 0 || (toBit & FAR[side]!) !== 0;
     const kNext = (kings & ~cap & ~fromBit) | (crowned ? toBit : 0);
     count += perftBits(opp & ~cap, meNext, kNext, side ^ 1, depth - 1);
   }
-  setTop(start);
+  STACK.top = start;
   return count;
 }

@@ -5,7 +5,7 @@
 // transposition table keyed by position and exact depth, move ordering and null windows change
 // how many nodes are visited, never a score the root sees.
 import { DARK, FAR, scoreBits } from './bits';
-import { MOVE_CAP, MOVE_FROM, MOVE_TO, generate, hasMove, setTop, top } from './movegen';
+import { STACK, generate, hasMove } from './movegen';
 
 export const LOSS = 90000; // a side without a move scores −LOSS − depth
 export const INF = 100000; // the root's full window
@@ -22,28 +22,34 @@ function leaf(me: number, opp: number, kings: number, side: number, depth: numbe
   return hasMove(me, opp, kings, side) ? scoreFor(me, opp, kings, side) : -LOSS - depth;
 }
 
+function leafCounted(me: number, opp: number, kings: number, side: number): number {
+  SEARCH_STATS.nodes++;
+  return leaf(me, opp, kings, side, 0);
+}
+
 export function searchPlain(me: number, opp: number, kings: number, side: number, depth: number, alpha: number, beta: number): number {
   SEARCH_STATS.nodes++;
   if (depth <= 0) return leaf(me, opp, kings, side, depth);
-  const start = top;
+  const start = STACK.top;
   const end = start + generate(me, opp, kings, side);
   if (end === start) return -LOSS - depth;
   const far = FAR[side]!;
   for (let i = start; i < end; i++) {
-    const fromBit = 1 << MOVE_FROM[i]!;
-    const toBit = 1 << MOVE_TO[i]!;
-    const cap = MOVE_CAP[i]!;
+    const fromBit = 1 << STACK.from[i]!;
+    const toBit = 1 << STACK.to[i]!;
+    const cap = STACK.cap[i]!;
     const mine = (me & ~fromBit) | toBit;
     const theirs = opp & ~cap;
     const kingsNext = (kings & ~cap & ~fromBit) | ((kings & fromBit) !== 0 || (toBit & far) !== 0 ? toBit : 0);
-    const score = -searchPlain(theirs, mine, kingsNext, side ^ 1, depth - 1, -beta, -alpha);
+    // A leaf child is scored here rather than by a call.
+    const score = depth === 1 ? -leafCounted(theirs, mine, kingsNext, side ^ 1) : -searchPlain(theirs, mine, kingsNext, side ^ 1, depth - 1, -beta, -alpha);
     if (score >= beta) {
-      setTop(start);
+      STACK.top = start;
       return beta;
     }
     if (score > alpha) alpha = score;
   }
-  setTop(start);
+  STACK.top = start;
   return alpha;
 }
 
@@ -55,8 +61,12 @@ const TT_BUCKETS_LOG = 17;
 const TT_MASK = (1 << TT_BUCKETS_LOG) - 1;
 const TT_MIN_DEPTH = 2; // shallower nodes are cheaper to search than to look up
 const TT_MAX_DEPTH = 127; // the depth has seven bits of the tag
-let tt: Int32Array | null = null;
-let age = 0;
+// What one `best` call's searches share.
+const MEMO = {
+  table: new Int32Array(0), // the transposition table, made on first use
+  age: 0, // entries of other ages count as empty
+  sortKey: new Int32Array(1 << 13), // ordering keys, parallel to the move stack
+};
 
 // Ordering state for one `best` call: killers per ply (from | to << 5, and taken pieces) and a
 // history score per side, origin and landing.
@@ -64,15 +74,14 @@ const MAX_PLY = 128;
 const killerMove = new Int32Array(MAX_PLY * 2);
 const killerCap = new Int32Array(MAX_PLY * 2);
 const history = new Int32Array(2 * 32 * 32);
-let sortKey = new Int32Array(1 << 13);
 
 // Starts a search with nothing remembered from earlier ones.
 export function freshSearch(): void {
-  tt ??= new Int32Array((2 << TT_BUCKETS_LOG) * 8);
-  age = (age + 1) & 0xffffff;
-  if (age === 0) {
-    tt.fill(0);
-    age = 1;
+  if (MEMO.table.length === 0) MEMO.table = new Int32Array((2 << TT_BUCKETS_LOG) * 8);
+  MEMO.age = (MEMO.age + 1) & 0xffffff;
+  if (MEMO.age === 0) {
+    MEMO.table.fill(0);
+    MEMO.age = 1;
   }
   killerMove.fill(-1);
   killerCap.fill(0);
@@ -93,7 +102,8 @@ export function searchFast(me: number, opp: number, kings: number, side: number,
   if (depth <= 0) return leaf(me, opp, kings, side, depth);
   const light = side === DARK ? opp : me;
   const darkSide = side === DARK ? me : opp;
-  const table = tt!;
+  const table = MEMO.table;
+  const age = MEMO.age;
   let slot = -1; // the slot holding this position at this depth
   let hintMove = -1;
   let hintCap = 0;
@@ -116,7 +126,7 @@ export function searchFast(me: number, opp: number, kings: number, side: number,
       if (hi < beta) beta = hi;
     }
   }
-  const start = top;
+  const start = STACK.top;
   const n = generate(me, opp, kings, side);
   const end = start + n;
   if (n === 0) return -LOSS - depth;
@@ -126,7 +136,7 @@ export function searchFast(me: number, opp: number, kings: number, side: number,
   let bestScore = -INF - 1;
   let bestIndex = start;
   for (let i = start; i < end; i++) {
-    const from = MOVE_FROM[i]!, to = MOVE_TO[i]!, cap = MOVE_CAP[i]!;
+    const from = STACK.from[i]!, to = STACK.to[i]!, cap = STACK.cap[i]!;
     const fromBit = 1 << from;
     const toBit = 1 << to;
     const mine = (me & ~fromBit) | toBit;
@@ -134,9 +144,7 @@ export function searchFast(me: number, opp: number, kings: number, side: number,
     const kingsNext = (kings & ~cap & ~fromBit) | ((kings & fromBit) !== 0 || (toBit & far) !== 0 ? toBit : 0);
     let score: number;
     if (depth === 1) {
-      // The child is a leaf: scored here rather than by a call.
-      SEARCH_STATS.nodes++;
-      score = hasMove(theirs, mine, kingsNext, side ^ 1) ? scoreFor(mine, theirs, kingsNext, side) : LOSS;
+      score = -leafCounted(theirs, mine, kingsNext, side ^ 1);
     } else if (i === start) {
       score = -searchFast(theirs, mine, kingsNext, side ^ 1, depth - 1, -beta, -alpha, ply + 1);
     } else {
@@ -156,12 +164,13 @@ export function searchFast(me: number, opp: number, kings: number, side: number,
     }
   }
   if (base >= 0) store(base, slot, light, darkSide, kings, tag, depth, bestScore, alpha0, beta, bestIndex);
-  setTop(start);
+  STACK.top = start;
   return bestScore;
 }
 
 function store(base: number, slot: number, light: number, darkSide: number, kings: number, tag: number, depth: number, score: number, alpha0: number, beta: number, bestIndex: number): void {
-  const table = tt!;
+  const table = MEMO.table;
+  const age = MEMO.age;
   let s = slot;
   if (s < 0) {
     const deep = table[base + 3]!;
@@ -182,8 +191,8 @@ function store(base: number, slot: number, light: number, darkSide: number, king
   } else {
     table[s + 5] = score;
   }
-  table[s + 6] = MOVE_FROM[bestIndex]! | (MOVE_TO[bestIndex]! << 5);
-  table[s + 7] = MOVE_CAP[bestIndex]!;
+  table[s + 6] = STACK.from[bestIndex]! | (STACK.to[bestIndex]! << 5);
+  table[s + 7] = STACK.cap[bestIndex]!;
 }
 
 function noteCutoff(from: number, to: number, cap: number, side: number, ply: number, depth: number): void {
@@ -200,10 +209,11 @@ function noteCutoff(from: number, to: number, cap: number, side: number, ply: nu
 
 // Sorts the ply's moves in place: the table's move, then killers, then by history.
 function orderMoves(start: number, end: number, side: number, ply: number, hintMove: number, hintCap: number): void {
-  if (sortKey.length < MOVE_FROM.length) sortKey = new Int32Array(MOVE_FROM.length);
+  if (MEMO.sortKey.length < STACK.from.length) MEMO.sortKey = new Int32Array(STACK.from.length);
+  const sortKey = MEMO.sortKey;
   const k = ply < MAX_PLY ? ply * 2 : -1;
   for (let i = start; i < end; i++) {
-    const from = MOVE_FROM[i]!, to = MOVE_TO[i]!, cap = MOVE_CAP[i]!;
+    const from = STACK.from[i]!, to = STACK.to[i]!, cap = STACK.cap[i]!;
     const move = from | (to << 5);
     let key = history[(side << 10) | (from << 5) | to]!;
     if (move === hintMove && cap === hintCap) key = 0x7fffffff;
@@ -212,18 +222,18 @@ function orderMoves(start: number, end: number, side: number, ply: number, hintM
     sortKey[i] = key;
   }
   for (let i = start + 1; i < end; i++) {
-    const key = sortKey[i]!, from = MOVE_FROM[i]!, to = MOVE_TO[i]!, cap = MOVE_CAP[i]!;
+    const key = sortKey[i]!, from = STACK.from[i]!, to = STACK.to[i]!, cap = STACK.cap[i]!;
     let j = i - 1;
     while (j >= start && sortKey[j]! < key) {
       sortKey[j + 1] = sortKey[j]!;
-      MOVE_FROM[j + 1] = MOVE_FROM[j]!;
-      MOVE_TO[j + 1] = MOVE_TO[j]!;
-      MOVE_CAP[j + 1] = MOVE_CAP[j]!;
+      STACK.from[j + 1] = STACK.from[j]!;
+      STACK.to[j + 1] = STACK.to[j]!;
+      STACK.cap[j + 1] = STACK.cap[j]!;
       j--;
     }
     sortKey[j + 1] = key;
-    MOVE_FROM[j + 1] = from;
-    MOVE_TO[j + 1] = to;
-    MOVE_CAP[j + 1] = cap;
+    STACK.from[j + 1] = from;
+    STACK.to[j + 1] = to;
+    STACK.cap[j + 1] = cap;
   }
 }

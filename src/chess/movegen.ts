@@ -17,16 +17,77 @@ const DIAGONALS = [17, -15, 15, -17];
 const LINES = [1, -1, 16, -16];
 const QUEEN_RAYS = [17, -15, 15, -17, 1, -1, 16, -16];
 
-// Whether two squares share a rank, file or diagonal, by their 0x88 difference + 119.
-const ALIGNED = new Uint8Array(239);
-(function fillAligned() {
+// The step leading from one square toward another on a shared rank, file or diagonal, by their
+// 0x88 difference + 119; 0 when they share none.
+const DIRECTION = new Int8Array(239);
+(function fillDirections() {
   for (const dir of QUEEN_RAYS) {
     for (let s = 0; s < 128; s++) {
       if (s & 0x88) continue;
-      for (let t = s + dir; !(t & 0x88); t += dir) ALIGNED[t - s + 119] = 1;
+      for (let t = s + dir; !(t & 0x88); t += dir) DIRECTION[t - s + 119] = dir;
     }
   }
 })();
+
+// Pieces pinned to their king by the last scanKing: the ray from the king they must stay on.
+const PIN = new Int8Array(128);
+const PINNED = new Int32Array(8);
+const pins = { count: 0 }; // how many squares of PINNED are set
+
+// Whether colour us is in check, marking its pinned pieces on the way (forgetting earlier ones).
+export function scanKing(us: number): boolean {
+  const B = BOARD;
+  for (let i = 0; i < pins.count; i++) PIN[PINNED[i]] = 0;
+  pins.count = 0;
+  const king = pos.kings[us >> 3];
+  if (king < 0) return false;
+  const them = us ^ BLACK;
+  let check = false;
+  let t: number;
+  if (us === WHITE) {
+    t = king + 15;
+    if (!(t & 0x88) && B[t] === (BLACK | PAWN)) check = true;
+    t = king + 17;
+    if (!(t & 0x88) && B[t] === (BLACK | PAWN)) check = true;
+  } else {
+    t = king - 15;
+    if (!(t & 0x88) && B[t] === (WHITE | PAWN)) check = true;
+    t = king - 17;
+    if (!(t & 0x88) && B[t] === (WHITE | PAWN)) check = true;
+  }
+  const knight = them | KNIGHT;
+  const enemyKing = them | KING;
+  for (let i = 0; i < 8; i++) {
+    t = king + KNIGHT_STEPS[i];
+    if (!(t & 0x88) && B[t] === knight) check = true;
+    t = king + KING_STEPS[i];
+    if (!(t & 0x88) && B[t] === enemyKing) check = true;
+  }
+  const queen = them | QUEEN;
+  for (let i = 0; i < 8; i++) {
+    const dir = QUEEN_RAYS[i];
+    const slider = i < 4 ? them | BISHOP : them | ROOK;
+    let own = -1;
+    for (t = king + dir; !(t & 0x88); t += dir) {
+      const p = B[t];
+      if (p === 0) continue;
+      if ((p & BLACK) === us) {
+        if (own >= 0) break;
+        own = t;
+        continue;
+      }
+      if (p === slider || p === queen) {
+        if (own < 0) check = true;
+        else {
+          PIN[own] = dir;
+          PINNED[pins.count++] = own;
+        }
+      }
+      break;
+    }
+  }
+  return check;
+}
 
 // Whether square s is attacked by any piece of colour `by`.
 export function attackedBy(s: number, by: number): boolean {
@@ -197,9 +258,9 @@ export function pseudo(us: number, n: number, capsOnly: boolean, check: boolean)
   return n;
 }
 
-// Whether the move leaves the mover's king unattacked. A piece off every line through its king
-// cannot uncover it, so outside check only those on a line, the king and en passant are tried.
-export function isLegal(m: number, us: number, king: number, check: boolean): boolean {
+// Whether the move leaves the mover's king unattacked, given scanKing(us) for this position: out
+// of check only the king, en passant and pinned pieces need a closer look.
+export function isLegal(m: number, us: number, check: boolean): boolean {
   const B = BOARD;
   const from = m & 127;
   const to = (m >> 7) & 127;
@@ -214,9 +275,10 @@ export function isLegal(m: number, us: number, king: number, check: boolean): bo
     B[to] = captured;
     return !bad;
   }
+  const king = pos.kings[us >> 3];
   if (king < 0) return true;
   const ep = ((m >> 14) & 7) === F_EP;
-  if (!check && !ep && ALIGNED[from - king + 119] === 0) return true;
+  if (!check && !ep) return PIN[from] === 0 || DIRECTION[to - king + 119] === PIN[from];
   B[to] = p;
   B[from] = 0;
   let bad: boolean;
@@ -236,23 +298,23 @@ export function isLegal(m: number, us: number, king: number, check: boolean): bo
 
 // The legal moves (or legal captures and promotions) of us from index n, in generation order.
 export function legalMoves(us: number, n: number, capsOnly: boolean): number {
-  const king = pos.kings[us >> 3];
-  const check = king >= 0 && attackedBy(king, us ^ BLACK);
-  return keepLegal(us, n, pseudo(us, n, capsOnly, check), king, check);
+  return keepLegal(us, n, capsOnly, scanKing(us));
 }
 
-export function keepLegal(us: number, n: number, end: number, king: number, check: boolean): number {
+// The same once scanKing(us) has given check for this position.
+export function keepLegal(us: number, n: number, capsOnly: boolean, check: boolean): number {
+  const end = pseudo(us, n, capsOnly, check);
   let w = n;
   for (let i = n; i < end; i++) {
     const m = MOVES[i];
-    if (isLegal(m, us, king, check)) MOVES[w++] = m;
+    if (isLegal(m, us, check)) MOVES[w++] = m;
   }
   return w;
 }
 
-// Whether us has any legal move; n is free buffer space. Castling never needs looking at: when it
-// is legal, so is the king's step toward the rook.
-export function hasLegal(us: number, n: number, king: number, check: boolean): boolean {
+// Whether us has any legal move, given scanKing(us); n is free buffer space. Castling never needs
+// looking at: when it is legal, so is the king's step toward the rook.
+export function hasLegal(us: number, n: number, check: boolean): boolean {
   const B = BOARD;
   for (let s = 0; s < 120; s++) {
     if (s & 8) {
@@ -262,7 +324,7 @@ export function hasLegal(us: number, n: number, king: number, check: boolean): b
     const p = B[s];
     if (p === 0 || (p & BLACK) !== us) continue;
     const end = pieceMoves(s, p, us, n, false);
-    for (let i = n; i < end; i++) if (isLegal(MOVES[i], us, king, check)) return true;
+    for (let i = n; i < end; i++) if (isLegal(MOVES[i], us, check)) return true;
   }
   return false;
 }

@@ -3,7 +3,7 @@
 
 import type { Castle, Colour, Move, Position, Promo, Undo } from './board';
 import { FILE, RANK, sq } from './board';
-import { MOVES, hasLegal, inCheckNow, legalMoves } from './movegen';
+import { MOVES, hasLegal, inCheckNow, legalMoves, scanKing } from './movegen';
 import {
   BLACK, F_CASTLE_K, F_CASTLE_Q, F_DBL, F_EP, KIND_LETTER, evalPos, loadPosition, pos, to64, to88,
 } from './position';
@@ -99,8 +99,8 @@ export type Status = 'mate' | 'stalemate' | 'draw' | 'check' | 'play';
 export function status(g: Position): Status {
   loadPosition(g);
   const us = pos.turn;
-  const check = inCheckNow(us);
-  if (!hasLegal(us, 0, pos.kings[us >> 3], check)) return check ? 'mate' : 'stalemate';
+  const check = scanKing(us);
+  if (!hasLegal(us, 0, check)) return check ? 'mate' : 'stalemate';
   if (g.half >= 100) return 'draw';
   let pieces = 0;
   let heavyOrPawn = false;

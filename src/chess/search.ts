@@ -2,7 +2,7 @@
 // at the horizon, iterative deepening at the root under an optional time budget, and judge.
 
 import type { Move, Position, Strength } from './board';
-import { MOVES, hasLegal, inCheckNow, legalMoves, orderMoves } from './movegen';
+import { MOVES, hasLegal, keepLegal, legalMoves, orderMoves, scanKing } from './movegen';
 import { BOARD, evalPos, loadPosition, makeMove, pos, unmakeMove, MAX_PLY } from './position';
 import { fromRecord, toRecord } from './rules';
 
@@ -42,7 +42,8 @@ function poll(): void {
 
 // Capture search; n is where this node's moves go in the buffer.
 export const CNT = { q: 0, s: 0, qgen: 0 };
-function quiet(alpha: number, beta: number, depth: number, n: number): number {
+// check: whether the side to move is in check, when scanKing has just been run for it.
+function quiet(alpha: number, beta: number, depth: number, n: number, check?: boolean): number {
   CNT.q++;
   poll();
   const stand = evalPos();
@@ -50,7 +51,8 @@ function quiet(alpha: number, beta: number, depth: number, n: number): number {
   if (stand >= beta) return beta;
   if (stand > alpha) alpha = stand;
   CNT.qgen++;
-  const end = legalMoves(pos.turn, n, true);
+  const us = pos.turn;
+  const end = keepLegal(us, n, true, check ?? scanKing(us));
   orderMoves(n, end);
   for (let i = n; i < end; i++) {
     makeMove(MOVES[i]);
@@ -66,13 +68,13 @@ function search(depth: number, alpha: number, beta: number, n: number): number {
   CNT.s++;
   poll();
   const us = pos.turn;
-  const check = inCheckNow(us);
+  const check = scanKing(us);
   if (depth <= 0) {
-    if (!hasLegal(us, n, pos.kings[us >> 3], check)) return check ? -MATE - depth : 0;
+    if (!hasLegal(us, n, check)) return check ? -MATE - depth : 0;
     if (pos.half >= 100) return 0;
-    return quiet(alpha, beta, QUIET_DEPTH, n);
+    return quiet(alpha, beta, QUIET_DEPTH, n, check);
   }
-  const end = legalMoves(us, n, false);
+  const end = keepLegal(us, n, false, check);
   if (end === n) return check ? -MATE - depth : 0;
   if (pos.half >= 100) return 0;
   orderMoves(n, end);

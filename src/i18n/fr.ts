@@ -1,53 +1,17 @@
 import type { Dict } from './types';
+import { chat } from './fr/chat';
+import { core } from './fr/core';
+import { games } from './fr/games';
+import { household } from './fr/household';
+import { learn } from './fr/learn';
 
+// One part per subsystem; a line given twice takes the later translation.
 export const fr: Dict = {
   __locale: 'fr-FR',
   __name: 'Français',
-  // envelope and kit
-  'No connection.': 'Pas de connexion.',
-  'Please sign in again.': 'Veuillez vous reconnecter.',
-  'That did not work.': 'Cela n’a pas marché.',
-  'Working…': 'Un instant…',
-  'Save': 'Enregistrer',
-  'Could not open the link.': 'Impossible d’ouvrir le lien.',
-  'Someone': 'Quelqu’un',
-  // gate
-  'Start your family': 'Créez votre famille',
-  'Name it, and you run it. You can invite everyone else after.': 'Donnez-lui un nom, elle est à vous. Vous inviterez les autres ensuite.',
-  'Join your family': 'Rejoignez votre famille',
-  'Paste the code whoever started it sent you.': 'Collez le code que vous a envoyé la personne qui l’a créée.',
-  'Welcome back': 'Bon retour',
-  'We will email you a code to sign in.': 'Nous vous enverrons un code par e-mail pour vous connecter.',
-  'What is your family called?': 'Comment s’appelle votre famille ?',
-  'Paste the invite code.': 'Collez le code d’invitation.',
-  'What should we call you?': 'Comment doit-on vous appeler ?',
-  'Your email, please.': 'Votre e-mail, s’il vous plaît.',
-  'Sending…': 'Envoi…',
-  'Send the code': 'Envoyer le code',
-  'Send it again': 'Renvoyer le code',
-  'A new code is on its way.': 'Un nouveau code est en route.',
-  'Six digits.': 'Six chiffres.',
-  'Checking…': 'Vérification…',
-  'Carry on': 'Continuer',
-  'Hello, {name}.': 'Bonjour, {name}.',
-  'What is Tovira?': 'Qu’est-ce que Tovira ?',
-  'Back': 'Retour',
-  'Try again': 'Réessayer',
-  'Tovira could not reach its server.': 'Tovira n’a pas pu joindre son serveur.',
-  'This is not ready yet.': 'Ce n’est pas encore prêt.',
-  // tabs and header
-  'Today': 'Aujourd’hui',
-  'Week': 'Semaine',
-  'Chat': 'Discussion',
-  'Kitchen': 'Cuisine',
-  'House': 'Maison',
-  'Us': 'Nous',
-  'Away': 'Ailleurs',
-  'You': 'Vous',
-  'Settings': 'Réglages',
-  'More': 'Plus',
-  'Close': 'Fermer',
-  'Voice call': 'Appel vocal',
-  'Video call': 'Appel vidéo',
-  'Update': 'Mettre à jour',
+  ...core,
+  ...chat,
+  ...household,
+  ...games,
+  ...learn,
 };

@@ -1,3 +1,6 @@
+import { tr } from './i18n';
+import { toast } from './toast';
+
 // Registration points: later subsystems plug themselves in here, so core never imports them.
 
 type Fn = () => void;
@@ -36,8 +39,28 @@ export function runAll(fns: Fn[]): void {
   }
 }
 
-/** The doors core's header and More page open; each later subsystem sets its own. */
-export const DOORS: Record<string, (() => void) | undefined> = {};
+/** A door whose page is not built yet says so rather than doing nothing. */
+function notReady(): void {
+  toast(tr('This is not ready yet.'), undefined, 'info');
+}
+
+/** Operations one subsystem offers the others; each owner puts its own in place at load. */
+export const OPS = {
+  openMe: notReady as () => void,
+  openSettings: notReady as () => void,
+  openMore: notReady as () => void,
+  openFamily: notReady as () => void,
+  openGames: notReady as () => void,
+  openMatch: notReady as (match: any) => void,
+  openGrowth: notReady as () => void,
+  openLearn: notReady as () => void,
+  openPlanOffer: notReady as (id?: string) => void,
+  /** Opens the chat with an item attached to the next message. */
+  talkAbout: notReady as (kind: string, id: string, label: string) => void,
+  /** Closes the play page and selects the Chat tab. */
+  goToChat: notReady as () => void,
+  inviteFromChat: notReady as () => void,
+};
 
 /** Steps of `boot` that later subsystems own, run in boot's order. */
 export const BOOT_STEPS = {

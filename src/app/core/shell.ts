@@ -4,8 +4,8 @@ import { errText } from './envelope';
 import { wireGate } from './gate';
 import { gateStep } from './gatestep';
 import { paintHeader } from './header';
-import { DOORS, WIRINGS, runAll } from './hooks';
-import { applyStaticI18n, tr } from './i18n';
+import { OPS, WIRINGS, runAll } from './hooks';
+import { applyStaticI18n } from './i18n';
 import { byId } from './kit';
 import { wireSheetBackdrop, wireSheetDrag } from './sheet';
 import { setTabShown, wireSwipes, wireTabs } from './tabs';
@@ -20,22 +20,13 @@ export const START_STEPS = {
   checkForUpdate: (): void => {},
 };
 
-/** A header door whose page is not built opens nothing silently: it says so. */
-function door(name: string): () => void {
-  return () => {
-    const open = DOORS[name];
-    if (open) open();
-    else toast(tr('This is not ready yet.'), undefined, 'info');
-  };
-}
-
 /** Binds the tabs, the swipe, the chat, the header's buttons and the household buttons, once. */
 export function wire(): void {
   wireTabs();
   wireSwipes();
-  byId('meBtn')?.addEventListener('click', door('me'));
-  byId('settingsBtn')?.addEventListener('click', door('settings'));
-  byId('moreBtn')?.addEventListener('click', door('more'));
+  byId('meBtn')?.addEventListener('click', () => OPS.openMe());
+  byId('settingsBtn')?.addEventListener('click', () => OPS.openSettings());
+  byId('moreBtn')?.addEventListener('click', () => OPS.openMore());
   runAll(WIRINGS);
 }
 

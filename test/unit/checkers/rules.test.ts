@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { SQ32, toBits } from '../../../src/checkers/bits';
 import { Checkers } from '../../../src/checkers/engine';
-import { MOVE_CAP, MOVE_FROM, MOVE_TO, generate, perftBits, setTop, top } from '../../../src/checkers/movegen';
+import { STACK, generate, perftBits } from '../../../src/checkers/movegen';
 import type { Move, Piece, Position } from '../../../src/checkers/rules';
 
 // A board drawn as eight rows of eight, row 0 first: `.` empty, `w` `W` `b` `B` pieces.
@@ -174,11 +174,11 @@ describe('legal', () => {
       });
       const b = toBits(g);
       const side = g.turn === 'w' ? 0 : 1;
-      const start = top;
+      const start = STACK.top;
       const n = generate(side ? b.dark : b.light, side ? b.light : b.dark, b.kings, side);
       const got = [];
-      for (let i = start; i < start + n; i++) got.push([MOVE_FROM[i], MOVE_TO[i], MOVE_CAP[i]]);
-      setTop(start);
+      for (let i = start; i < start + n; i++) got.push([STACK.from[i], STACK.to[i], STACK.cap[i]]);
+      STACK.top = start;
       expect(got).toEqual(expected);
     }
   });

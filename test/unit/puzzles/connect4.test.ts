@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { c4Best } from '../../../src/puzzles/c4search';
+import { c4Best, scoreColumns } from '../../../src/puzzles/c4search';
 import { seededRandom, setRandom } from '../../../src/puzzles/chance';
 import { C4_H, C4_W, c4Drop, c4Open, c4Score, c4Winner } from '../../../src/puzzles/connect4';
 
@@ -138,9 +138,18 @@ describe('four in a row rules', () => {
 });
 
 describe('four in a row engine', () => {
+  test('scores every column exactly as the plain search does', () => {
+    for (const [k, { b, who }] of positions(120, 99).entries()) {
+      const depth = 1 + (k % 6);
+      const plain = ORDER.filter((c) => b[c] === 0)
+        .map((column) => ({ column, score: refSearch(refDrop(b, column, who), depth - 1, -Infinity, Infinity, 3 - who, who) }));
+      expect(scoreColumns(b, who, depth, true), `depth ${depth} board ${b.join('')}`).toEqual(plain);
+    }
+  });
+
   test('picks exactly the column the plain search picks', () => {
     for (const [k, { b, who }] of positions(60, 42).entries()) {
-      const depth = 1 + (k % 5);
+      const depth = 1 + (k % 6);
       expect(c4Best(b, who, { depth }), `depth ${depth} board ${b.join('')}`).toBe(refBest(b, who, { depth }));
     }
   });

@@ -1,0 +1,3 @@
+import { benchCheckers } from './checkers';
+
+await benchCheckers();

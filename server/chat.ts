@@ -1,0 +1,2 @@
+// The stand-in server's chat paths.
+export {};

@@ -1,0 +1,2 @@
+// The stand-in server's core paths.
+export {};

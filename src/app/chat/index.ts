@@ -1,0 +1,2 @@
+// The chat subsystem registers itself with core here.
+export {};

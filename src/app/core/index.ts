@@ -1,0 +1,2 @@
+// Core's own pages and alerts register themselves here.
+export {};

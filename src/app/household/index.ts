@@ -1,0 +1,2 @@
+// The household subsystem registers itself with core here.
+export {};

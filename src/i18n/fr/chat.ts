@@ -1,0 +1,4 @@
+import type { Dict } from '../types';
+
+export const chat: Dict = {
+};
