@@ -132,3 +132,40 @@ describe('small helpers', () => {
     expect(link('x', 'http://a.example/').getAttribute('rel')).toBe('noopener noreferrer');
   });
 });
+
+describe('sheet drag', () => {
+  function touch(target: Element, type: string, y: number): void {
+    const e = new Event(type, { bubbles: true });
+    const list = [{ clientX: 0, clientY: y }];
+    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : list });
+    Object.defineProperty(e, 'changedTouches', { value: list });
+    target.dispatchEvent(e);
+  }
+
+  test('from the panel only while scrolled to the top, from the grip always; a long pull closes', async () => {
+    const { wireSheetDrag } = await import('../../src/app/core/sheet');
+    let now = 0;
+    setPlatform({ now: () => now });
+    wireSheetDrag();
+    sheet('Long', (b) => b.append('x'));
+    const panel = document.querySelector('.sheet-panel') as HTMLElement;
+    const body = document.getElementById('sheetBody')!;
+    const grip = document.querySelector('.sheet-grab')!;
+
+    body.scrollTop = 40;
+    touch(body, 'touchstart', 100);
+    touch(body, 'touchmove', 250);
+    expect(panel.style.transform).toBe('');
+
+    touch(grip, 'touchstart', 100);
+    touch(grip, 'touchmove', 160);
+    expect(panel.style.transform).toBe('translateY(60px)');
+    touch(grip, 'touchmove', 40); // upward: stays at the top
+    expect(panel.style.transform).toBe('translateY(0px)');
+    now = 1000;
+    touch(grip, 'touchmove', 230);
+    touch(grip, 'touchend', 230);
+    vi.advanceTimersByTime(200);
+    expect(sheetOpen()).toBe(false);
+  });
+});
