@@ -77,7 +77,7 @@ function sdHeart(x, y) {
 
 function amberAt(x, y) {
   // Lighter at the top left, deeper at the bottom right.
-  const t = Math.min(1, Math.max(0, (x * 0.35 + y * 0.65)));
+  const t = Math.min(1, Math.max(0, x * 0.35 + y * 0.65));
   return mix(COLOURS.amberTop, COLOURS.amberBottom, t);
 }
 

@@ -45,6 +45,11 @@ function fonts() {
         cpSync(src, join(dir, file));
         css += `@font-face{font-family:'${family}';font-style:normal;font-display:swap;font-weight:${w};src:url(${file}) format('woff2');}\n`;
       }
+      if (family === 'Fraunces' && w === 400) {
+        const it = 'fraunces-latin-400-italic.woff2';
+        cpSync(join(root, 'node_modules', '@fontsource', pkg, 'files', it), join(dir, it));
+        css += `@font-face{font-family:'Fraunces';font-style:italic;font-display:swap;font-weight:400;src:url(${it}) format('woff2');}\n`;
+      }
     }
   }
   writeFileSync(join(dir, 'fonts.css'), css);
