@@ -1,4 +1,0 @@
-import { fromFen } from '../src/chess/fen';
-import { best } from '../src/chess/search';
-const g = fromFen('r4rk1/1pp1qppp/p1np1n2/2b1p1B1/2B1P1b1/P1NP1N2/1PP1QPPP/R4RK1 w - - 0 10');
-const t = Date.now(); best(g, { depth: 5, ms: 0 }); console.log(Date.now() - t);
