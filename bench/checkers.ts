@@ -59,6 +59,11 @@ export async function benchCheckers(): Promise<void> {
     console.log(`  ${p.name}: ${fastest.toFixed(0)} ms, ${nodes} nodes, move ${fmt(move)}`);
   }
 
+  console.log('draughts: best at depth 13 over positions from seeded random games of 8 to 40 plies');
+  const times = gamePositions(24).map((g) => timed(() => Checkers.best(g, { depth: 13 })).ms).sort((a, b) => a - b);
+  const mean = times.reduce((a, b) => a + b, 0) / times.length;
+  console.log(`  ${times.length} positions: mean ${mean.toFixed(0)} ms, median ${times[times.length >> 1]!.toFixed(0)} ms, worst ${times[times.length - 1]!.toFixed(0)} ms`);
+
   console.log('draughts: the fail-hard search as written, for comparison (depth 13, every root move scored)');
   for (const p of POSITIONS.slice(0, 2)) {
     const g = positionOf(p.rows, p.turn);
@@ -72,6 +77,23 @@ export async function benchCheckers(): Promise<void> {
     const r = timed(() => Checkers.best(Checkers.newGame(), level));
     console.log(`  ${level}: ${r.ms.toFixed(1)} ms, move ${fmt(r.value)}`);
   }
+}
+
+// Positions with a choice to make, reached by random legal moves from the start.
+function gamePositions(count: number): Position[] {
+  let seed = 2024;
+  const rnd = (): number => ((seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff) / 0x80000000);
+  const out: Position[] = [];
+  while (out.length < count) {
+    const g = Checkers.newGame();
+    const plies = 8 + Math.floor(rnd() * 33);
+    for (let i = 0; i < plies && Checkers.status(g) === 'play'; i++) {
+      const moves = Checkers.legal(g);
+      Checkers.make(g, moves[Math.floor(rnd() * moves.length)]!);
+    }
+    if (Checkers.legal(g).length > 1) out.push(g);
+  }
+  return out;
 }
 
 function publicPerft(g: Position, depth: number): number {

@@ -17,7 +17,9 @@ function setRandom(source?: () => number): void {
   CHANCE.random = source ?? Math.random;
 }
 
-export function depthOf(level: Level | undefined): number {
+// A record's depth is used as given; one that is not a number would never reach a leaf, so it
+// counts as an unknown name.
+function depthOf(level: Level | undefined): number {
   if (typeof level === 'object' && level !== null) {
     const d = level.depth;
     return typeof d === 'number' && Number.isFinite(d) ? Math.ceil(d) : OTHER_DEPTH;
@@ -34,7 +36,7 @@ function best(g: Position, level?: Level): Move | null {
   const scored = rankFast(g, moves, depth);
   const near = scored.filter((s) => s.score >= scored[0]!.score - EASY_MARGIN).length;
   const pick = Math.floor(CHANCE.random() * Math.min(near, EASY_CHOICES));
-  return scored[Math.min(pick, near - 1)]!.move;
+  return scored[Math.min(pick, near - 1)]!.move; // a source that returns 1 stays in range
 }
 
 export const Checkers = {

@@ -32,7 +32,7 @@ function grow(): void {
   STACK.cap = cap;
 }
 
-// My pieces that can jump at least once. `empty` must be the empty squares.
+// The side to move's pieces that can jump at least once; `empty` is the empty squares.
 export function jumpers(me: number, opp: number, kings: number, side: number, empty: number): number {
   const ul = downRight(downRight(empty) & opp);
   const ur = downLeft(downLeft(empty) & opp);

@@ -57,23 +57,21 @@ export function searchPlain(me: number, opp: number, kings: number, side: number
 // whatever comes), each eight words: light, dark, kings, tag (side | depth << 1 | age << 8),
 // lower bound, upper bound, best move (from | to << 5), best move's taken pieces. The whole
 // position is kept, so a hit is never a different position.
-const TT_BUCKETS_LOG = 17;
+const TT_BUCKETS_LOG = 16;
 const TT_MASK = (1 << TT_BUCKETS_LOG) - 1;
 const TT_MIN_DEPTH = 2; // shallower nodes are cheaper to search than to look up
 const TT_MAX_DEPTH = 127; // the depth has seven bits of the tag
+const MAX_PLY = 128; // plies that keep killer moves
+
 // What one `best` call's searches share.
 const MEMO = {
   table: new Int32Array(0), // the transposition table, made on first use
   age: 0, // entries of other ages count as empty
   sortKey: new Int32Array(1 << 13), // ordering keys, parallel to the move stack
+  killerMove: new Int32Array(MAX_PLY * 2), // two quiet moves per ply that cut off, from | to << 5
+  killerCap: new Int32Array(MAX_PLY * 2), // and their taken pieces
+  history: new Int32Array(2 * 32 * 32), // cutoff credit per side, origin and landing
 };
-
-// Ordering state for one `best` call: killers per ply (from | to << 5, and taken pieces) and a
-// history score per side, origin and landing.
-const MAX_PLY = 128;
-const killerMove = new Int32Array(MAX_PLY * 2);
-const killerCap = new Int32Array(MAX_PLY * 2);
-const history = new Int32Array(2 * 32 * 32);
 
 // Starts a search with nothing remembered from earlier ones.
 export function freshSearch(): void {
@@ -83,9 +81,9 @@ export function freshSearch(): void {
     MEMO.table.fill(0);
     MEMO.age = 1;
   }
-  killerMove.fill(-1);
-  killerCap.fill(0);
-  history.fill(0);
+  MEMO.killerMove.fill(-1);
+  MEMO.killerCap.fill(0);
+  MEMO.history.fill(0);
 }
 
 function bucketOf(light: number, darkSide: number, kings: number, side: number): number {
@@ -130,12 +128,14 @@ export function searchFast(me: number, opp: number, kings: number, side: number,
   const n = generate(me, opp, kings, side);
   const end = start + n;
   if (n === 0) return -LOSS - depth;
-  if (n > 1) orderMoves(start, end, side, ply, hintMove, hintCap);
+  const ordered = n > 1 && depth > 1;
+  if (ordered) keyMoves(start, end, side, ply, hintMove, hintCap);
   const far = FAR[side]!;
   const alpha0 = alpha;
   let bestScore = -INF - 1;
   let bestIndex = start;
   for (let i = start; i < end; i++) {
+    if (ordered) pickNext(i, end);
     const from = STACK.from[i]!, to = STACK.to[i]!, cap = STACK.cap[i]!;
     const fromBit = 1 << from;
     const toBit = 1 << to;
@@ -196,6 +196,8 @@ function store(base: number, slot: number, light: number, darkSide: number, king
 }
 
 function noteCutoff(from: number, to: number, cap: number, side: number, ply: number, depth: number): void {
+  if (ply >= MAX_PLY) return;
+  const { killerMove, killerCap, history } = MEMO;
   const move = from | (to << 5);
   const k = ply * 2;
   if (killerMove[k] !== move || killerCap[k] !== cap) {
@@ -207,33 +209,43 @@ function noteCutoff(from: number, to: number, cap: number, side: number, ply: nu
   history[(side << 10) | (from << 5) | to]! += depth * depth;
 }
 
-// Sorts the ply's moves in place: the table's move, then killers, then by history.
-function orderMoves(start: number, end: number, side: number, ply: number, hintMove: number, hintCap: number): void {
+// Gives each of the ply's moves its ordering key: the table's move, then killers, then history.
+function keyMoves(start: number, end: number, side: number, ply: number, hintMove: number, hintCap: number): void {
   if (MEMO.sortKey.length < STACK.from.length) MEMO.sortKey = new Int32Array(STACK.from.length);
-  const sortKey = MEMO.sortKey;
-  const k = ply < MAX_PLY ? ply * 2 : -1;
+  const { sortKey, killerMove, killerCap, history } = MEMO;
+  const k = ply < MAX_PLY ? ply * 2 : 0;
+  const k0 = killerMove[k]!, c0 = killerCap[k]!, k1 = killerMove[k + 1]!, c1 = killerCap[k + 1]!;
   for (let i = start; i < end; i++) {
     const from = STACK.from[i]!, to = STACK.to[i]!, cap = STACK.cap[i]!;
     const move = from | (to << 5);
     let key = history[(side << 10) | (from << 5) | to]!;
     if (move === hintMove && cap === hintCap) key = 0x7fffffff;
-    else if (k >= 0 && move === killerMove[k] && cap === killerCap[k]) key = 0x7ffffffe;
-    else if (k >= 0 && move === killerMove[k + 1] && cap === killerCap[k + 1]) key = 0x7ffffffd;
+    else if (move === k0 && cap === c0) key = 0x7ffffffe;
+    else if (move === k1 && cap === c1) key = 0x7ffffffd;
     sortKey[i] = key;
   }
-  for (let i = start + 1; i < end; i++) {
-    const key = sortKey[i]!, from = STACK.from[i]!, to = STACK.to[i]!, cap = STACK.cap[i]!;
-    let j = i - 1;
-    while (j >= start && sortKey[j]! < key) {
-      sortKey[j + 1] = sortKey[j]!;
-      STACK.from[j + 1] = STACK.from[j]!;
-      STACK.to[j + 1] = STACK.to[j]!;
-      STACK.cap[j + 1] = STACK.cap[j]!;
-      j--;
+}
+
+// Brings the best-keyed of the moves from i on to slot i; cutoffs usually come early, so moves
+// are picked one at a time rather than sorted.
+function pickNext(i: number, end: number): void {
+  const sortKey = MEMO.sortKey;
+  let top = i;
+  let topKey = sortKey[i]!;
+  for (let j = i + 1; j < end; j++) {
+    if (sortKey[j]! > topKey) {
+      topKey = sortKey[j]!;
+      top = j;
     }
-    sortKey[j + 1] = key;
-    STACK.from[j + 1] = from;
-    STACK.to[j + 1] = to;
-    STACK.cap[j + 1] = cap;
   }
+  if (top === i) return;
+  sortKey[top] = sortKey[i]!;
+  sortKey[i] = topKey;
+  const from = STACK.from[i]!, to = STACK.to[i]!, cap = STACK.cap[i]!;
+  STACK.from[i] = STACK.from[top]!;
+  STACK.to[i] = STACK.to[top]!;
+  STACK.cap[i] = STACK.cap[top]!;
+  STACK.from[top] = from;
+  STACK.to[top] = to;
+  STACK.cap[top] = cap;
 }
