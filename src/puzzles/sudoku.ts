@@ -79,21 +79,21 @@ function makeSolution(): number[] {
   return grid;
 }
 
-// Scratch for one count: the masks, and the blank cells with the still-open ones from
-// `depth` onward. Nothing here means anything between calls.
-const rows = new Int32Array(9);
-const cols = new Int32Array(9);
-const boxes = new Int32Array(9);
-const blanks = new Uint8Array(81);
+/** Scratch for one count; nothing here means anything between calls. */
 const count = {
+  rows: new Int32Array(9), // values each row holds, as bits
+  cols: new Int32Array(9), // each column's
+  boxes: new Int32Array(9), // each box's
+  blanks: new Uint8Array(81), // the blank cells; from the current depth on, the still-open ones
   blankCount: 0, // blanks in `blanks`
   found: 0, // solutions so far
   cap: 2, // stop at this many
   banCell: -1, // a cell that may not take `banBit`, or -1
-  banBit: 0,
+  banBit: 0, // the bit of the value that cell may not take
 };
 
 function loadMasks(grid: Grid): void {
+  const { rows, cols, boxes, blanks } = count;
   rows.fill(0); cols.fill(0); boxes.fill(0);
   let n = 0;
   for (let i = 0; i < 81; i++) {
@@ -106,13 +106,14 @@ function loadMasks(grid: Grid): void {
 }
 
 function candidates(cell: number): number {
-  let m = ALL & ~(rows[ROW[cell]] | cols[COL[cell]] | boxes[BOX[cell]]);
+  let m = ALL & ~(count.rows[ROW[cell]] | count.cols[COL[cell]] | count.boxes[BOX[cell]]);
   if (cell === count.banCell) m &= ~count.banBit;
   return m;
 }
 
 /** Counts on from `depth`, branching on the open cell with the fewest candidates. */
 function countFrom(depth: number): void {
+  const { rows, cols, boxes, blanks } = count;
   const n = count.blankCount;
   if (depth === n) { count.found++; return; }
   let pick = -1, pickMask = 0, fewest = 10;

@@ -191,11 +191,24 @@ describe('four in a row engine', () => {
     for (let depth = 2; depth <= 10; depth++) expect(c4Best(b, who, { depth }), `depth ${depth}`).toBe(column);
   });
 
+  // A full board with no four on it: pairs of columns alternate, and every row flips.
+  const FULL = Array.from({ length: 42 }, (_, i) => 1 + ((Math.floor(i / 7) + Math.floor((i % 7) / 2)) % 2));
+
   test('a full board gives none; an already won board still gets a column', () => {
-    const full = Array.from({ length: 42 }, (_, i) => 1 + ((Math.floor(i / 7) + Math.floor((i % 7) / 2)) % 2));
-    expect(c4Best(full, 1, { depth: 4 })).toBeNull();
+    expect(c4Winner(FULL)).toBeNull();
+    expect(c4Best(FULL, 1, { depth: 4 })).toBeNull();
     const won = board('.......', '.......', '.......', '.......', '.......', 'xxxxooo');
     expect(c4Best(won, 2, { depth: 3 })).toBe(refBest(won, 2, { depth: 3 }));
+  });
+
+  test.each([[[3]], [[0, 6]], [[1, 3, 5]], [[2, 4]]])('with the board filling up (empty tops %j), a full board scores 0 as the plain search says', (tops) => {
+    const b = FULL.slice();
+    for (const c of tops) b[c] = 0;
+    for (const who of [1, 2]) for (let depth = 1; depth <= 4; depth++) {
+      const plain = ORDER.filter((c) => b[c] === 0)
+        .map((column) => ({ column, score: refSearch(refDrop(b, column, who), depth - 1, -Infinity, Infinity, 3 - who, who) }));
+      expect(scoreColumns(b, who, depth, true)).toEqual(plain);
+    }
   });
 
   test('a board with a gap under a disc is searched by the plain rules too', () => {
