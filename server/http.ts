@@ -5,7 +5,9 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
-import { ROUTES, type Ctx } from './routes';
+import { ATTACH, ROUTES, type Ctx } from './routes';
+
+export { ATTACH };
 import { newStore, type Store } from './store';
 import './all';
 
@@ -177,6 +179,3 @@ export async function startStand(o: StandOptions = {}): Promise<Stand> {
   for (const attach of ATTACH) attach(stand);
   return stand;
 }
-
-/** Things that hook into the server once it exists (the socket, raw media). */
-export const ATTACH: ((stand: Stand) => void)[] = [];

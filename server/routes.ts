@@ -35,3 +35,6 @@ export function refusal(status: number, reply: Record<string, unknown>): Refusal
 export function refuse(error: string, status = 400): never {
   throw refusal(status, { error });
 }
+
+/** Things that hook into the server once it listens (the socket, raw resources). */
+export const ATTACH: ((stand: any) => void)[] = [];

@@ -10,8 +10,11 @@ type Loader = () => Promise<unknown> | void;
 export const TAB_LOADERS: Record<string, Loader> = {};
 /** Bindings run once by `wire` (chat screen, household fixed buttons, header extras). */
 export const WIRINGS: Fn[] = [];
-/** What closing the play page (or opening another page on it) stops. */
+/** What closing the play page stops and forgets (timers, read-aloud, lesson speech, game records). */
 export const STOPPERS: Fn[] = [];
+/** What leaving a page for another one on the play page stops, and closing too: a solo game's
+ *  loops, timers, key and resize listeners, so a game left behind never runs or reports. */
+export const LEAVERS: Fn[] = [];
 /** Kept up by every `refresh` while signed in (the live socket, the unread count). */
 export const REFRESHES: Fn[] = [];
 /** What a change of family forgets. */
@@ -26,6 +29,7 @@ export const BOOTED: ((reply: any) => void)[] = [];
 export function onTab(view: string, load: Loader): void { TAB_LOADERS[view] = load; }
 export function onWire(fn: Fn): void { WIRINGS.push(fn); }
 export function onStop(fn: Fn): void { STOPPERS.push(fn); }
+export function onLeave(fn: Fn): void { LEAVERS.push(fn); }
 export function onReset(fn: Fn): void { RESETS.push(fn); }
 export function onRefresh(fn: Fn): void { REFRESHES.push(fn); }
 export function onPush(kind: string, fn: (data: Record<string, unknown>) => void): void { PUSH_KINDS[kind] = fn; }

@@ -1,2 +1,13 @@
 // Core's own pages and alerts register themselves here.
-export {};
+import { primeBell, wireHeadsUp } from './alert';
+import { OPS, onWire } from './hooks';
+import { openMore } from './more';
+import { wirePlay } from './play';
+import { START_STEPS } from './shell';
+import { exposeForTests } from './testhook';
+
+OPS.openMore = openMore;
+onWire(wirePlay);
+START_STEPS.wireHeadsUp = wireHeadsUp;
+START_STEPS.primeBell = primeBell;
+exposeForTests();

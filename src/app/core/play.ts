@@ -1,29 +1,80 @@
-// STUB until the play page lands: same signatures, minimal behaviour.
-import { byId } from './kit';
+// The full-screen play page every non-tab page opens on, its Back stack and closing it.
+import { errText } from './envelope';
+import { LEAVERS, STOPPERS, runAll } from './hooks';
+import { tr } from './i18n';
+import { byId, el } from './kit';
+import { openMore } from './more';
+import { toast } from './toast';
 
 /** Openers pushed by pages that want the shared Back to return to them. */
 export const playStack: (() => void)[] = [];
 
+const play = {
+  /** The Back action of the page showing; none hides Back. */
+  back: null as (() => void) | null,
+  /** Counts openings, so a builder that fails late only marks the page it built. */
+  opened: 0,
+};
+
+/** Opens a page: stops what a solo game runs, then draws it with `draw` into the emptied body. */
 export function playOpen(title: string, draw: (body: HTMLElement) => void, onBack?: () => void): void {
-  const play = byId('play')!;
-  byId('playTitle')!.textContent = title;
-  const body = byId('playBody')!;
+  runAll(LEAVERS);
+  const page = byId('play');
+  const body = byId('playBody');
+  if (!page || !body) return;
+  const head = byId('playTitle');
+  if (head) head.textContent = title;
+  play.back = onBack || null;
+  const backBtn = byId('playBack');
+  if (backBtn) backBtn.hidden = !onBack;
   body.replaceChildren();
-  byId('playBack')!.hidden = !onBack;
-  draw(body);
-  play.hidden = false;
+  body.scrollTop = 0;
+  const opening = ++play.opened;
+  let failed: unknown = null;
+  try {
+    const drawn = draw(body) as unknown;
+    // A builder may be async: its late failure marks the page only while that page still shows.
+    if (drawn instanceof Promise) drawn.catch((e) => { if (play.opened === opening && playShowing()) drawSorry(body, e); });
+  } catch (e) {
+    failed = e;
+  }
+  page.hidden = false;
+  if (failed !== null) drawSorry(body, failed);
 }
 
+/** A page that failed half-way says so rather than showing buttons that do nothing. */
+function drawSorry(body: HTMLElement, e: unknown): void {
+  const line = tr('That screen did not open properly.');
+  const box = el('div', 'play-sorry');
+  box.append(el('p', 'play-sorry-line', line), el('p', 'play-sorry-hint', errText(e)));
+  body.replaceChildren(box);
+  toast(line, undefined, 'bad');
+}
+
+/** Closes the play page and stops everything that runs on it; closing twice does no harm. */
 export function playClose(): void {
+  const page = byId('play');
+  if (page) page.hidden = true;
+  byId('playBody')?.replaceChildren();
   playStack.length = 0;
-  byId('play')!.hidden = true;
+  play.back = null;
+  play.opened++;
+  runAll(LEAVERS);
+  runAll(STOPPERS);
 }
 
+/** The shared Back: the last opener pushed, or the More page when none was. */
 export function back(): void {
   const open = playStack.pop();
-  if (open) open();
+  (open || openMore)();
 }
 
 export function playShowing(): boolean {
   return !(byId('play')?.hidden ?? true);
+}
+
+/** The play page's Back and Close, bound once. */
+export function wirePlay(): void {
+  byId('playBack')?.addEventListener('click', () => play.back?.());
+  byId('playClose')?.addEventListener('click', playClose);
 }
