@@ -45,10 +45,12 @@ export interface Store {
   /** Anything later paths keep, by name. */
   bags: Map<string, any>;
   seq: number;
+  /** Whether new members start with the terms already accepted (tests set it; the real server never does). */
+  newTerms: boolean;
 }
 
 export function newStore(): Store {
-  return { members: new Map(), families: new Map(), codes: new Map(), tokens: new Map(), invites: new Map(), bags: new Map(), seq: 1 };
+  return { members: new Map(), families: new Map(), codes: new Map(), tokens: new Map(), invites: new Map(), bags: new Map(), seq: 1, newTerms: false };
 }
 
 export function nextId(store: Store, prefix: string): string {
@@ -109,7 +111,7 @@ export function makeMember(store: Store, o: { name: string; email: string; famil
   const m: Member = {
     id: nextId(store, 'm'), name: o.name, email: o.email, lang: o.lang || 'fr', avatar_at: 0,
     prefs: JSON.stringify({ channels: ['push'] }), telegram_id: '', family: o.family, families: [o.family],
-    terms: o.terms ?? false, blocked: [],
+    terms: o.terms ?? store.newTerms, blocked: [],
   };
   store.members.set(m.id, m);
   return m;

@@ -3,8 +3,11 @@ import { join } from 'node:path';
 import { startStand, type Stand } from '../../server/http';
 import '../../server/all';
 
-export async function openStand(): Promise<Stand> {
-  return startStand({ port: 0, webRoot: join(process.cwd(), 'dist', 'web'), quiet: true });
+/** New members start with the terms accepted unless the test is about the terms. */
+export async function openStand(o: { terms?: boolean } = {}): Promise<Stand> {
+  const stand = await startStand({ port: 0, webRoot: join(process.cwd(), 'dist', 'web'), quiet: true });
+  stand.store.newTerms = o.terms ?? true;
+  return stand;
 }
 
 /** The last sign-in code the server "e-mailed" to an address. */
