@@ -8,7 +8,6 @@ import {
 } from './position';
 
 export const MOVES = new Int32Array(1 << 16);
-const KEYS = new Int32Array(1 << 16);
 
 // (file, rank) steps as 0x88 offsets.
 const KNIGHT_STEPS = [33, 18, -14, -31, -33, -18, 14, 31];
@@ -154,36 +153,40 @@ function promotions(from: number, to: number, n: number): number {
   return n + 4;
 }
 
-function rays(s: number, us: number, dirs: number[], first: number, last: number, n: number, capsOnly: boolean): number {
+// What a generation writes: every move, the captures and promotions only, or the rest.
+export const ALL = 0;
+export const CAPTURES = 1;
+export const QUIETS = 2;
+
+function rays(s: number, us: number, dirs: number[], first: number, last: number, n: number, mode: number): number {
   const B = BOARD;
   for (let i = first; i < last; i++) {
     const dir = dirs[i];
     for (let t = s + dir; !(t & 0x88); t += dir) {
       const q = B[t];
       if (q === 0) {
-        if (!capsOnly) MOVES[n++] = s | (t << 7);
+        if (mode !== CAPTURES) MOVES[n++] = s | (t << 7);
         continue;
       }
-      if ((q & BLACK) !== us) MOVES[n++] = s | (t << 7);
+      if ((q & BLACK) !== us && mode !== QUIETS) MOVES[n++] = s | (t << 7);
       break;
     }
   }
   return n;
 }
 
-function steps(s: number, us: number, offsets: number[], n: number, capsOnly: boolean): number {
+function steps(s: number, us: number, offsets: number[], n: number, mode: number): number {
   const B = BOARD;
   for (let i = 0; i < 8; i++) {
     const t = s + offsets[i];
     if (t & 0x88) continue;
     const q = B[t];
-    if (q === 0 ? !capsOnly : (q & BLACK) !== us) MOVES[n++] = s | (t << 7);
+    if (q === 0 ? mode !== CAPTURES : (q & BLACK) !== us && mode !== QUIETS) MOVES[n++] = s | (t << 7);
   }
   return n;
 }
 
-// One piece's moves; capsOnly keeps the moves that land on an occupied square or promote.
-function pieceMoves(s: number, p: number, us: number, n: number, capsOnly: boolean): number {
+function pieceMoves(s: number, p: number, us: number, n: number, mode: number): number {
   const B = BOARD;
   switch (p & 7) {
     case PAWN: {
@@ -191,8 +194,9 @@ function pieceMoves(s: number, p: number, us: number, n: number, capsOnly: boole
       const lastRank = us === WHITE ? 7 : 0;
       let t = s + fwd;
       if (!(t & 0x88) && B[t] === 0) {
-        if (t >> 4 === lastRank) n = promotions(s, t, n);
-        else if (!capsOnly) {
+        if (t >> 4 === lastRank) {
+          if (mode !== QUIETS) n = promotions(s, t, n);
+        } else if (mode !== CAPTURES) {
           MOVES[n++] = s | (t << 7);
           if (s >> 4 === (us === WHITE ? 1 : 6) && B[t + fwd] === 0) MOVES[n++] = s | ((t + fwd) << 7) | (F_DBL << 14);
         }
@@ -202,26 +206,27 @@ function pieceMoves(s: number, p: number, us: number, n: number, capsOnly: boole
         if (t & 0x88) continue;
         const q = B[t];
         if (q !== 0) {
-          if ((q & BLACK) !== us) {
+          if ((q & BLACK) !== us && mode !== QUIETS) {
             if (t >> 4 === lastRank) n = promotions(s, t, n);
             else MOVES[n++] = s | (t << 7);
           }
-        } else if (t === pos.ep && !capsOnly && t >> 4 === (us === WHITE ? 5 : 2)) {
+        } else if (t === pos.ep && mode !== CAPTURES && t >> 4 === (us === WHITE ? 5 : 2)) {
+          // the rank test keeps a side asked about out of turn off its own pawn's passed square
           MOVES[n++] = s | (t << 7) | (F_EP << 14);
         }
       }
       return n;
     }
     case KNIGHT:
-      return steps(s, us, KNIGHT_STEPS, n, capsOnly);
+      return steps(s, us, KNIGHT_STEPS, n, mode);
     case BISHOP:
-      return rays(s, us, QUEEN_RAYS, 0, 4, n, capsOnly);
+      return rays(s, us, QUEEN_RAYS, 0, 4, n, mode);
     case ROOK:
-      return rays(s, us, QUEEN_RAYS, 4, 8, n, capsOnly);
+      return rays(s, us, QUEEN_RAYS, 4, 8, n, mode);
     case QUEEN:
-      return rays(s, us, QUEEN_RAYS, 0, 8, n, capsOnly);
+      return rays(s, us, QUEEN_RAYS, 0, 8, n, mode);
     case KING:
-      return steps(s, us, KING_STEPS, n, capsOnly);
+      return steps(s, us, KING_STEPS, n, mode);
   }
   return n;
 }
@@ -230,6 +235,7 @@ function castling(us: number, n: number): number {
   const B = BOARD;
   const e = us === WHITE ? 4 : 116;
   const them = us ^ BLACK;
+  // rights left set on a hand-made board whose king stands elsewhere must not move a phantom king
   if (B[e] !== (us | KING)) return n;
   const rook = us | ROOK;
   if (pos.castle & (us === WHITE ? WK : BK) && B[e + 1] === 0 && B[e + 2] === 0 && B[e + 3] === rook
@@ -243,8 +249,8 @@ function castling(us: number, n: number): number {
   return n;
 }
 
-// Every move of colour us before the check test, written from index n; returns the end.
-export function pseudo(us: number, n: number, capsOnly: boolean, check: boolean): number {
+// The moves of colour us before the check test, written from index n; returns the end.
+export function pseudo(us: number, n: number, mode: number, check: boolean): number {
   const B = BOARD;
   for (let s = 0; s < 120; s++) {
     if (s & 8) {
@@ -252,9 +258,9 @@ export function pseudo(us: number, n: number, capsOnly: boolean, check: boolean)
       continue;
     }
     const p = B[s];
-    if (p !== 0 && (p & BLACK) === us) n = pieceMoves(s, p, us, n, capsOnly);
+    if (p !== 0 && (p & BLACK) === us) n = pieceMoves(s, p, us, n, mode);
   }
-  if (!capsOnly && !check && pos.castle !== 0) n = castling(us, n);
+  if (mode !== CAPTURES && !check && pos.castle !== 0) n = castling(us, n);
   return n;
 }
 
@@ -296,14 +302,14 @@ export function isLegal(m: number, us: number, check: boolean): boolean {
   return !bad;
 }
 
-// The legal moves (or legal captures and promotions) of us from index n, in generation order.
-export function legalMoves(us: number, n: number, capsOnly: boolean): number {
-  return keepLegal(us, n, capsOnly, scanKing(us));
+// The legal moves of us (of the kind mode asks for) from index n, in generation order.
+export function legalMoves(us: number, n: number, mode: number): number {
+  return keepLegal(us, n, mode, scanKing(us));
 }
 
 // The same once scanKing(us) has given check for this position.
-export function keepLegal(us: number, n: number, capsOnly: boolean, check: boolean): number {
-  const end = pseudo(us, n, capsOnly, check);
+export function keepLegal(us: number, n: number, mode: number, check: boolean): number {
+  const end = pseudo(us, n, mode, check);
   let w = n;
   for (let i = n; i < end; i++) {
     const m = MOVES[i];
@@ -323,43 +329,62 @@ export function hasLegal(us: number, n: number, check: boolean): boolean {
     }
     const p = B[s];
     if (p === 0 || (p & BLACK) !== us) continue;
-    const end = pieceMoves(s, p, us, n, false);
+    const end = pieceMoves(s, p, us, n, ALL);
     for (let i = n; i < end; i++) if (isLegal(MOVES[i], us, check)) return true;
   }
   return false;
 }
 
 // Captures by victim then attacker, promotions by what they become; a stable sort, so equal
-// values keep generation order.
+// values keep generation order. Most moves score 0: those with a value are pulled out, sorted and
+// written back around them (king captures, below 0, after them).
+const HIGH = new Int32Array(256);
+const HIGH_KEYS = new Int32Array(256);
+
 export function orderMoves(n: number, end: number): void {
   const B = BOARD;
+  let high = 0;
+  let low = 0;
+  let w = n;
   for (let i = n; i < end; i++) {
     const m = MOVES[i];
     const captured = B[(m >> 7) & 127];
-    let key = captured !== 0 ? 10 * KIND_VALUE[captured & 7] - KIND_VALUE[B[m & 127] & 7] : 0;
     const promo = (m >> 17) & 7;
+    if (captured === 0 && promo === 0) {
+      MOVES[w++] = m;
+      continue;
+    }
+    let key = captured !== 0 ? 10 * KIND_VALUE[captured & 7] - KIND_VALUE[B[m & 127] & 7] : 0;
     if (promo !== 0) key += KIND_VALUE[promo];
-    KEYS[i] = key;
-  }
-  for (let i = n + 1; i < end; i++) {
-    const key = KEYS[i];
-    if (key <= KEYS[i - 1]) continue;
-    const m = MOVES[i];
-    let j = i - 1;
-    while (j >= n && KEYS[j] < key) {
-      KEYS[j + 1] = KEYS[j];
-      MOVES[j + 1] = MOVES[j];
+    if (key === 0) {
+      MOVES[w++] = m;
+      continue;
+    }
+    // insertion into the value list, after the equal ones
+    let j = high;
+    while (j > 0 && HIGH_KEYS[j - 1] < key) {
+      HIGH_KEYS[j] = HIGH_KEYS[j - 1];
+      HIGH[j] = HIGH[j - 1];
       j--;
     }
-    KEYS[j + 1] = key;
-    MOVES[j + 1] = m;
+    HIGH_KEYS[j] = key;
+    HIGH[j] = m;
+    high++;
+    if (key < 0) low++;
   }
+  if (high === 0) return;
+  const zeros = w - n;
+  const above = high - low;
+  // zeros move up behind the positive ones, then the negative ones follow them
+  for (let i = zeros - 1; i >= 0; i--) MOVES[n + above + i] = MOVES[n + i];
+  for (let i = 0; i < above; i++) MOVES[n + i] = HIGH[i];
+  for (let i = 0; i < low; i++) MOVES[n + above + zeros + i] = HIGH[above + i];
 }
 
 // Leaf count, every leaf made and taken back like any other move.
 export function perft(depth: number, n = 0): number {
   const us = pos.turn;
-  const end = legalMoves(us, n, false);
+  const end = legalMoves(us, n, ALL);
   if (depth <= 1) {
     if (depth <= 0) return 1;
     for (let i = n; i < end; i++) {

@@ -40,7 +40,7 @@ export function to64(s: number): number {
 export const KIND_VALUE = new Int32Array([0, VALUE.P, VALUE.N, VALUE.B, VALUE.R, VALUE.Q, VALUE.K, 0]);
 // White-minus-black value plus table entry for every piece but the kings, by piece << 7 | square.
 const PSQ = new Int32Array(16 << 7);
-// Kings: value plus middle-game or end-game entry, by colour index << 7 | square (unsigned).
+// Kings: value plus middle-game or end-game entry, by colour index << 7 | square, not signed.
 const KING_MID = new Int32Array(256);
 const KING_END = new Int32Array(256);
 // Knight, bishop, rook and queen material carried by each piece (for the end-game test).

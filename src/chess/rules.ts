@@ -3,7 +3,7 @@
 
 import type { Castle, Colour, Move, Position, Promo, Undo } from './board';
 import { FILE, RANK, sq } from './board';
-import { MOVES, hasLegal, inCheckNow, legalMoves, scanKing } from './movegen';
+import { ALL, MOVES, hasLegal, inCheckNow, legalMoves, scanKing } from './movegen';
 import {
   BLACK, F_CASTLE_K, F_CASTLE_Q, F_DBL, F_EP, KIND_LETTER, evalPos, loadPosition, pos, to64, to88,
 } from './position';
@@ -30,7 +30,7 @@ export function fromRecord(m: Move): number {
 export function legal(g: Position, side?: Colour): Move[] {
   loadPosition(g);
   const us = (side ?? g.turn) === 'b' ? BLACK : 0;
-  const end = legalMoves(us, 0, false);
+  const end = legalMoves(us, 0, ALL);
   const out: Move[] = [];
   for (let i = 0; i < end; i++) out.push(toRecord(MOVES[i]));
   return out;

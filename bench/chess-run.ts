@@ -1,0 +1,4 @@
+// Runs the chess engine figures on their own.
+import { benchChess } from './chess';
+
+await benchChess();
