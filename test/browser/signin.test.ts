@@ -74,16 +74,15 @@ describe('sign-in gate', () => {
     await page.waitForSelector('#gateWelcome:not([hidden])');
     expect(await page.evaluate(() => localStorage.getItem('ombrel.token'))).toBeNull();
 
-    await page.evaluate(() => localStorage.setItem('ombrel.token', 'x'));
+    await signIn(page, stand, { mode: 'login', email: 'bo@example.com' });
     await page.route('**/api/auth/me', (r) => r.abort());
     await page.reload();
     await page.waitForSelector('#offline:not([hidden])');
     expect(await page.textContent('#offlineText')).toBe('No connection.');
+    expect(await page.isHidden('#app')).toBe(true);
     await page.unroute('**/api/auth/me');
-    stand.script.fail.set('auth/me', { status: 200, body: JSON.stringify({ member: { id: 'z', name: 'Z' }, household: { id: 'h', name: 'H' } }) });
     await page.click('#offlineRetry');
     await page.waitForSelector('#app:not([hidden])');
-    stand.script.fail.delete('auth/me');
     await ctx.close();
   });
 

@@ -1,0 +1,41 @@
+// Pasting a written week in: the server reads it into meals.
+import { api, errText } from '../core/envelope';
+import { tr } from '../core/i18n';
+import { el } from '../core/kit';
+import { sheet } from '../core/sheet';
+import { state } from '../core/state';
+import { toast, working } from '../core/toast';
+import { button } from './bits';
+import { fillIn, text } from './records';
+import { loadWeek } from './week';
+
+export function pasteWeek(): void {
+  sheet(tr('Paste the week'), (body, close) => {
+    const area = el('textarea', 'field paste-area');
+    area.rows = 7;
+    area.placeholder = [tr('Monday - Dinner: Jollof rice'), tr('Tuesday - pasta'), tr('Wednesday - we order pizza…')].join('\n');
+    const go = button(tr('Read it in'), 'btn primary wide', () => {
+      if (!area.value.trim()) {
+        toast(tr('Paste the plan first.'));
+        return;
+      }
+      close();
+      void readIn(area.value);
+    });
+    body.append(el('p', 'sheet-hint', tr('Paste it however it was written — days, dishes, takeaway nights. It gets read into the plan.')), area, go);
+  });
+}
+
+async function readIn(typed: string): Promise<void> {
+  working(true, tr('Reading the week…'));
+  try {
+    const reply = await api('week/import', { text: typed, week_start: state.weekStart || null });
+    await loadWeek(text(reply?.start) || state.weekStart);
+    const n = Number(reply?.written);
+    toast(fillIn(tr('{n} meals added.'), { n: Number.isFinite(n) ? n : 0 }));
+  } catch (e) {
+    toast(errText(e));
+  } finally {
+    working(false);
+  }
+}

@@ -1,0 +1,194 @@
+// The Week tab: seven day cards with their meals, the request strip and the eating-out section.
+import { api, errText } from '../core/envelope';
+import { avatarEl } from '../core/faces';
+import { OPS } from '../core/hooks';
+import { tr } from '../core/i18n';
+import { byId, el, iconBtn } from '../core/kit';
+import { nameOf, todayISO } from '../core/people';
+import { platform } from '../core/platform';
+import { state } from '../core/state';
+import { toast } from '../core/toast';
+import { HOUSE_ICON, artThumb } from './art';
+import { banner, button, iconWords, setText } from './bits';
+import { fmtDay, fmtShort, shiftISO } from './dates';
+import { checkIngredients } from './kitchen';
+import { cookMark, editMeal } from './meal';
+import { HOUSE_OPS } from './ops';
+import { pasteWeek } from './paste';
+import { fillIn, mealKind, slotWord, text, type Meal } from './records';
+import { paintRequests } from './requests';
+import { eatingOut, eatingOutNote, mealAt, readWeek, slotsShown, weekRange, weekTitle, type WeekReply } from './weekrules';
+
+/** The Week tab's own record, beside `week` and `weekStart` of `state`. */
+export const wk = {
+  /** `start` of the last week drawn whose start differed from the one before it; never emptied. */
+  weekLandedOn: '',
+  /** Counts week requests: only the newest one's reply is drawn. */
+  asked: 0,
+};
+
+/** Builds the tab's fixed parts once; later calls find them in place. */
+export function weekScreen(): void {
+  const view = byId('view-week');
+  if (!view || byId('weekDays')) return;
+  const prev = arrow(HOUSE_ICON.prev, tr('Previous week'), 'weekPrev', -7);
+  const next = arrow(HOUSE_ICON.next, tr('Next week'), 'weekNext', 7);
+  const title = el('h3', 'week-title');
+  title.id = 'weekTitle';
+  const range = el('p', 'week-range');
+  range.id = 'weekRange';
+  const what = el('div', 'week-what');
+  what.append(title, range);
+  const head = el('div', 'week-head');
+  head.append(prev, what, next);
+  const tools = el('div', 'week-tools');
+  tools.append(
+    iconWords(HOUSE_ICON.spark, tr('Plan our week'), 'btn primary', () => OPS.openPlanOffer(), 'planWeekBtn'),
+    iconWords(HOUSE_ICON.paste, tr('Paste the week'), 'btn', pasteWeek, 'pasteWeek'),
+    iconWords(HOUSE_ICON.basket, tr('Check ingredients'), 'btn', () => void checkIngredients(), 'buildRecipes'),
+  );
+  const reqs = el('div', 'req-strip');
+  reqs.id = 'weekReqs';
+  reqs.hidden = true;
+  const days = el('div', 'week-days');
+  days.id = 'weekDays';
+  const out = el('section', 'eat-out');
+  out.id = 'eatOut';
+  out.hidden = true;
+  const note = el('p', 'eat-note');
+  note.id = 'eatOutNote';
+  const places = el('div', 'places');
+  places.id = 'places';
+  out.append(el('h3', 'hh-section', tr('Eating out this week')), note, button(tr('Find places'), 'btn', () => HOUSE_OPS.findPlaces(), 'findPlaces'), places);
+  view.replaceChildren(banner('hero-week.jpg', tr('The week'), tr('What we\'re eating, and who\'s asking for what.')), reqs, head, tools, days, out);
+}
+
+function arrow(path: string, title: string, id: string, days: number): HTMLButtonElement {
+  const b = iconBtn('icon-btn week-arrow', path, title);
+  b.id = id;
+  b.addEventListener('click', () => shiftWeek(days));
+  return b;
+}
+
+/** Start-up: the fixed buttons are built and bound once. */
+export function wireWeek(): void {
+  weekScreen();
+}
+
+/** Fetches the week holding `start` (this week without it) and draws it; the caller reports a failure. */
+export async function loadWeek(start?: string | null): Promise<void> {
+  const mine = ++wk.asked;
+  let reply: any;
+  try {
+    reply = await api('week', start ? { week_start: start } : {});
+  } catch (e) {
+    // A newer request is on its way: this one's failure is no longer news.
+    if (mine !== wk.asked) return;
+    throw e;
+  }
+  if (mine !== wk.asked) return;
+  state.week = reply;
+  const week = readWeek(reply);
+  if (week.start) state.weekStart = week.start;
+  renderWeek();
+}
+
+/** The week on screen, fetched again after a change made on it. */
+export function reloadWeek(): Promise<void> {
+  return loadWeek(state.weekStart);
+}
+
+export function shiftWeek(days: number): void {
+  if (!state.weekStart) return;
+  const start = shiftISO(state.weekStart, days);
+  if (!start) return;
+  loadWeek(start).catch((e) => toast(errText(e)));
+}
+
+export function renderWeek(): void {
+  if (!state.week) return;
+  weekScreen();
+  const week = readWeek(state.week);
+  const today = todayISO();
+  setText('weekTitle', weekTitle(week.days, today));
+  setText('weekRange', weekRange(week.days));
+  paintRequests(week.requests);
+  paintDays(week, today);
+  if (week.start !== wk.weekLandedOn) {
+    wk.weekLandedOn = week.start;
+    if (week.days.includes(today)) landOnToday();
+  }
+  paintEatingOut(week);
+}
+
+function paintDays(week: WeekReply, today: string): void {
+  const box = byId('weekDays');
+  if (!box) return;
+  box.replaceChildren(...week.days.map((day) => dayCard(week, day, today)));
+}
+
+function dayCard(week: WeekReply, day: string, today: string): HTMLElement {
+  const card = el('article', 'day-card' + (day === today ? ' is-today' : ''));
+  const head = el('header', 'day-head');
+  head.append(el('span', 'day-name', fmtDay(day)), el('span', 'day-date', fmtShort(day)));
+  card.appendChild(head);
+  for (const slot of slotsShown(week.meals, day)) card.appendChild(mealRow(day, slot, mealAt(week.meals, day, slot)));
+  return card;
+}
+
+function mealRow(day: string, slot: string, meal: Meal | undefined): HTMLElement {
+  const row = el('div', 'meal-row' + (meal ? '' : ' is-empty'));
+  row.tabIndex = 0;
+  row.setAttribute('role', 'button');
+  const thumb = meal ? artThumb(mealKind(meal)) : el('span', 'thumb is-blank');
+  thumb.classList.add('thumb-sm');
+  const words = el('div', 'meal-words');
+  const dish = meal ? text(meal.title) : '';
+  words.append(el('span', 'meal-slot', slotWord(slot)), el('span', 'meal-dish' + (dish ? '' : ' is-none'), dish || tr('nothing planned')));
+  const cook = meal?.cook_member ? state.people.find((p) => p.id === meal.cook_member) : undefined;
+  if (cook) {
+    const who = el('span', 'meal-cook');
+    const line = cook.id === state.me?.id ? tr('your turn') : fillIn(tr('{name} is cooking'), { name: nameOf(cook.id) });
+    who.append(avatarEl(cook, 'xs'), el('span', '', line));
+    words.appendChild(who);
+  }
+  const why = meal && Number(meal.cooked) === -1 ? text(meal.why) : '';
+  if (why) words.appendChild(el('span', 'meal-why', why));
+  row.append(thumb, words);
+  if (meal) row.appendChild(cookMark(meal, day, slot));
+  const open = () => editMeal(day, slot, meal);
+  row.addEventListener('click', open);
+  row.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' && e.target === row) open();
+  });
+  return row;
+}
+
+function paintEatingOut(week: WeekReply): void {
+  const box = byId('eatOut');
+  if (!box) return;
+  const meals = eatingOut(week);
+  box.hidden = !meals.length;
+  setText('eatOutNote', eatingOutNote(meals));
+  if (meals.length) HOUSE_OPS.refreshPlaces();
+}
+
+/** Where the scroller must go to put a card at its top, 10 px below the edge. */
+export function landingTop(scrollTop: number, cardTop: number, scrollerTop: number): number {
+  return Math.max(0, scrollTop + cardTop - scrollerTop - 10);
+}
+
+/** Scrolls the tab so today's card is at the top, again once late pictures have moved the cards. */
+export function landOnToday(): void {
+  const pass = (smooth: boolean) => {
+    const scroller = byId('view-week');
+    const card = scroller?.querySelector<HTMLElement>('.day-card.is-today');
+    if (!scroller || !card) return;
+    const top = landingTop(scroller.scrollTop, card.getBoundingClientRect().top, scroller.getBoundingClientRect().top);
+    if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' });
+    else scroller.scrollTop = top;
+  };
+  platform.frame(() => platform.frame(() => pass(false)));
+  platform.setTimeout(() => pass(false), 120);
+  platform.setTimeout(() => pass(true), 500);
+}

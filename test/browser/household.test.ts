@@ -1,0 +1,93 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Stand } from '../../server/http';
+import { memberByEmail } from '../../server/store';
+import { openBrowser, openPhone, signIn } from '../support/browser';
+import { openStand } from '../support/stand';
+
+let stand: Stand;
+let browser: Browser;
+
+beforeAll(async () => {
+  stand = await openStand();
+  browser = await openBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await stand?.close();
+});
+
+/** A signed-in phone in English whose member has accepted the terms. */
+async function phone(email: string, name: string): Promise<Page> {
+  const { page } = await openPhone(browser, 'en');
+  await signIn(page, stand, { mode: 'create', email, name, family: name + ' home' });
+  memberByEmail(stand.store, email)!.terms = true;
+  await page.reload();
+  await page.waitForSelector('#app:not([hidden])');
+  return page;
+}
+
+const sheetButton = (page: Page, text: string) => page.locator('#sheetBody button', { hasText: text });
+const playButton = (page: Page, text: string) => page.locator('#playBody button', { hasText: text });
+
+describe('household', () => {
+  test('a meal planned on the Week is still there after a reload', async () => {
+    const page = await phone('week@example.com', 'Wen');
+    await page.click('#tab-week');
+    const dinner = page.locator('.day-card.is-today .meal-row').last();
+    await dinner.waitFor();
+    await dinner.click();
+    await page.fill('#sheetBody input.field', 'Jollof rice');
+    await sheetButton(page, 'Me').click();
+    await sheetButton(page, 'Save').click();
+    await page.waitForSelector('.day-card.is-today .meal-dish:text("Jollof rice")');
+    await page.reload();
+    await page.waitForSelector('#app:not([hidden])');
+    await page.click('#tab-week');
+    await page.waitForSelector('.day-card.is-today .meal-dish:text("Jollof rice")');
+    expect(await page.textContent('.day-card.is-today .meal-cook')).toContain('your turn');
+    await page.context().close();
+  });
+
+  test('a shopping item is ticked, then put away into the cupboards', async () => {
+    const page = await phone('shop@example.com', 'Sho');
+    await page.click('#tab-kitchen');
+    await page.waitForSelector('#shopList .empty-art');
+    await page.fill('#shopAdd', 'Oat milk');
+    await page.click('#shopAddBtn');
+    const row = page.locator('#shopList .shop-row', { hasText: 'Oat milk' });
+    await row.waitFor();
+    await row.locator('.round-tick').click();
+    await page.waitForSelector('#shopList .shop-row.is-done');
+    expect(await row.locator('.round-tick').isDisabled()).toBe(true);
+    await page.click('#stockUp');
+    await page.waitForSelector('#toast .toast-text:text("1 moved to the cupboards.")');
+    await page.waitForSelector('#shopList .empty-art');
+    expect(await page.textContent('#pantryList')).toContain('Oat milk');
+    await page.context().close();
+  });
+
+  test('a plan offer is confirmed and the missing page follows, each thing one tap from the list', async () => {
+    const page = await phone('plan@example.com', 'Pla');
+    await page.click('#tab-week');
+    await page.click('#planWeekBtn');
+    await playButton(page, 'Suggest next week').click();
+    await page.waitForSelector('#playBody .offer-row');
+    const rows = await page.locator('#playBody .offer-row').count();
+    expect(rows).toBe(8);
+    await playButton(page, 'Plan the week').click();
+    await page.waitForSelector('#playTitle:text("What is missing")');
+    const count = await page.locator('#playBody .gap-row').count();
+    expect(count).toBeGreaterThan(3);
+    await page.locator('#playBody .gap-row').first().click();
+    await page.waitForSelector(`#playBody .gap-count:text("${count - 1} still to add")`);
+    await playButton(page, 'Add all of them').click();
+    await page.waitForSelector('#playBody .gap-count:text("All on the list.")');
+    await page.click('#playClose');
+    await page.click('#tab-kitchen');
+    await page.waitForSelector('#shopList .shop-row');
+    // Every missing thing is on the list once, the one tapped first included.
+    expect(await page.locator('#shopList .shop-row').count()).toBe(count);
+    await page.context().close();
+  });
+});
