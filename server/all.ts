@@ -2,4 +2,6 @@
 import './auth';
 import './core';
 import './chat';
+import './safety';
 import './household';
+import './socket';

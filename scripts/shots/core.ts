@@ -1,6 +1,7 @@
 // Screens of the core subsystem for `npm run shots`: a name and how to get there from a signed-in phone.
 import type { Page } from 'playwright-core';
 import { keepAvatar } from '../../server/core';
+import { postMessage } from '../../server/chat';
 import type { Stand } from '../../server/http';
 import { makeMember, memberByEmail } from '../../server/store';
 import type { ShotScreen } from './types';
@@ -26,7 +27,7 @@ async function photo(page: Page): Promise<Buffer> {
   return Buffer.from(url.split(',')[1], 'base64');
 }
 
-/** Four more people in the phone's family, one with a photo, then the page again with the test hook. */
+/** Four more people in the phone's family, one with a photo, then the page again. */
 async function family(page: Page, stand: Stand): Promise<void> {
   const me = memberByEmail(stand.store, 'bo@example.com');
   if (!me) throw new Error('the shots phone is not signed in');
@@ -38,9 +39,8 @@ async function family(page: Page, stand: Stand): Promise<void> {
       if (i === 0) keepAvatar(stand.store, m.id, 'image/jpeg', pic);
     });
   }
-  await page.goto(stand.url + '/web/?test');
+  await page.goto(stand.url + '/web/');
   await page.waitForSelector('#app:not([hidden])');
-  await page.waitForFunction(() => (window as any).__toviraTest);
 }
 
 export const SCREENS: ShotScreen[] = [
@@ -52,22 +52,15 @@ export const SCREENS: ShotScreen[] = [
   ['core-header-faces', async ({ page, stand }) => {
     await page.tap('#playClose');
     await page.tap('#tab-chat');
-    await page.waitForTimeout(400);
-    // The family room as the chat enters it, with Cy online.
-    await page.evaluate((here) => {
-      const t = (window as any).__toviraTest;
-      Object.assign(t.chatView, { entered: true, with: '', thread: 'house', online: new Set([here]) });
-      t.paintHeader();
-    }, person(stand, 'Cy').id);
+    await page.click(`#threadList .thread-row:has(.thread-name:text-is("${familyName(stand)}"))`);
     await page.waitForSelector('#peerStack:not([hidden]) .av');
   }],
   ['core-alert', async ({ page, stand }) => {
-    await page.evaluate(() => (window as any).__toviraTest.chatView.entered = false);
+    await page.tap('#chatBack');
     await page.tap('#tab-home');
-    const ada = person(stand, FAMILY[0]);
-    await page.evaluate((who) => (window as any).__toviraTest.headsUp({
-      title: who.name, body: 'Picked up the lemons. Anything else while I am here?', person: who,
-    }), { id: ada.id, name: ada.name, avatar_at: ada.avatar_at });
+    postMessage({ store: stand.store, send: stand.send }, person(stand, FAMILY[0]), {
+      body: 'Picked up the lemons. Anything else while I am here?',
+    });
     await page.waitForSelector('#heads.in:not([hidden])');
     await page.waitForTimeout(300);
   }],
@@ -77,4 +70,9 @@ function person(stand: Stand, name: string) {
   const m = [...stand.store.members.values()].find((p) => p.name === name);
   if (!m) throw new Error('no ' + name + ' in the store');
   return m;
+}
+
+function familyName(stand: Stand): string {
+  const me = memberByEmail(stand.store, 'bo@example.com')!;
+  return stand.store.families.get(me.family)!.name;
 }

@@ -2,20 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Stand } from '../../server/http';
 import { memberByEmail } from '../../server/store';
-import { openBrowser, openPhone, signIn } from '../support/browser';
-import { openStand } from '../support/stand';
+import { openPhone, signIn, closeRun, openRun } from '../support/browser';
 
 let stand: Stand;
 let browser: Browser;
 
-beforeAll(async () => {
-  stand = await openStand();
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
+beforeAll(async () => ({ stand, browser } = await openRun()));
+afterAll(() => closeRun(stand, browser));
 
 /** A signed-in phone in English whose member has accepted the terms. */
 async function phone(email: string, name: string): Promise<Page> {

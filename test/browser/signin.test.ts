@@ -1,20 +1,14 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Stand } from '../../server/http';
-import { openBrowser, openPhone, signIn } from '../support/browser';
-import { codeFor, openStand } from '../support/stand';
+import { openPhone, signIn, closeRun, openRun } from '../support/browser';
+import { codeFor } from '../support/stand';
 
 let stand: Stand;
 let browser: Browser;
 
-beforeAll(async () => {
-  stand = await openStand();
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
+beforeAll(async () => ({ stand, browser } = await openRun()));
+afterAll(() => closeRun(stand, browser));
 
 describe('sign-in gate', () => {
   test('first start shows the French welcome, and the language buttons switch the whole page', async () => {

@@ -1,20 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Stand } from '../../server/http';
-import { openBrowser, openPhone, signIn } from '../support/browser';
-import { openStand } from '../support/stand';
+import { openPhone, signIn, closeRun, openRun } from '../support/browser';
 
 let stand: Stand;
 let browser: Browser;
 
-beforeAll(async () => {
-  stand = await openStand();
-  browser = await openBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await stand?.close();
-});
+beforeAll(async () => ({ stand, browser } = await openRun()));
+afterAll(() => closeRun(stand, browser));
 
 /** A one-finger sideways swipe on an element, as the phone would send it. */
 async function swipe(page: Page, selector: string, dx: number, dy = 0): Promise<void> {

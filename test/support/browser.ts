@@ -35,3 +35,14 @@ export async function signIn(page: Page, stand: Stand, o: { mode: 'create' | 'jo
   await page.fill('#gatePin', codeFor(stand, o.email));
   await page.waitForSelector('#app:not([hidden])');
 }
+
+/** The stand-in server and a browser for one test file. */
+export async function openRun(o: { terms?: boolean } = {}): Promise<{ stand: Stand; browser: Browser }> {
+  const { openStand } = await import('./stand');
+  return { stand: await openStand(o), browser: await openBrowser() };
+}
+
+export async function closeRun(stand?: Stand, browser?: Browser): Promise<void> {
+  await browser?.close();
+  await stand?.close();
+}

@@ -2,6 +2,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { GATE_COPY } from '../../src/app/core/gate';
+import { REPORT_REASONS } from '../../src/app/core/safety';
 import { DICT, applyStaticI18n, locale, pickLang, reloadLang, tf, tn, tr } from '../../src/app/core/i18n';
 import { loadPage } from '../support/page';
 
@@ -81,6 +82,7 @@ function codeLines(): Set<string> {
   };
   walk(join(__dirname, '..', '..', 'src', 'app'));
   for (const c of Object.values(GATE_COPY)) { lines.add(c.title); lines.add(c.sub); }
+  for (const r of REPORT_REASONS) lines.add(r.label);
   return lines;
 }
 

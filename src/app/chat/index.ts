@@ -1,2 +1,62 @@
 // The chat subsystem registers itself with core here.
-export {};
+// Safety is core's own; it is loaded from here until core's index takes it over.
+import { chatView } from '../core/chatview';
+import { OPS, onFrame, onRefresh, onReset, onTab, onWire } from '../core/hooks';
+import { platform } from '../core/platform';
+import { SAFETY } from '../core/safety';
+import { pushMsg } from './arrive';
+import { chatOpen, refreshUnread } from './badge';
+import { paintAbout, talkAbout } from './composer';
+import { backToChats, goToChat, listShowing, loadChat, showChat } from './conversation';
+import { chatConnect, dropSocket, onPresenceFrame } from './socket';
+import { chat, syncView, type Msg } from './state';
+import { paintChatList } from './threads';
+import { theyAreTyping } from './typing';
+import { renderChat } from './view';
+import { wireChat } from './wire';
+
+onFrame('message', (f: Msg) => pushMsg(f));
+onFrame('presence', onPresenceFrame);
+onFrame('typing', (f: { on?: unknown; member_id?: unknown }) => theyAreTyping(f.on === true, String(f.member_id || '')));
+onFrame('unsend', (f: { id?: unknown }) => {
+  const id = String(f.id ?? '');
+  chat.msgs = chat.msgs.filter((m) => String(m.id) !== id);
+  if (chatOpen()) renderChat(false);
+});
+
+onRefresh(chatConnect);
+onRefresh(() => void refreshUnread());
+onTab('chat', showChat);
+onWire(wireChat);
+
+/** A change of family: back to the list of the new family, with a new socket to come. */
+onReset(() => {
+  dropSocket();
+  chat.msgs = [];
+  chat.with = '';
+  chat.thread = 'house';
+  chat.entered = false;
+  chat.online = [];
+  chat.seen.clear();
+  chat.opened++;
+  // The item belonged to the family left behind.
+  chat.about = null;
+  paintAbout();
+  platform.clearTimeout(chat.theirTimer);
+  chat.theyType = false;
+  chat.typist = '';
+  syncView();
+});
+
+OPS.talkAbout = talkAbout;
+OPS.goToChat = goToChat;
+
+chatView.isOpen = chatOpen;
+chatView.backToChats = backToChats;
+syncView();
+
+/** After a block changes: the list drawn again, or the open conversation reloaded. */
+SAFETY.afterBlocking = () => {
+  if (chatOpen() && listShowing()) void paintChatList(true);
+  else if (chatOpen()) void loadChat();
+};

@@ -1,0 +1,101 @@
+// The stand-in server's live socket at /chat/ws: presence, typing, and every frame the paths send.
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { Stand } from './http';
+import { ATTACH } from './routes';
+import { familyMembers } from './store';
+
+interface Hub {
+  wss: WebSocketServer;
+  /** Member id → their open sockets. */
+  conns: Map<string, Set<WebSocket>>;
+  /** While false the socket side is down: upgrades are refused (tests). */
+  up: boolean;
+}
+
+const HUBS = new WeakMap<Stand, Hub>();
+
+function online(stand: Stand, hub: Hub, family: string): string[] {
+  return familyMembers(stand.store, family).map((m) => m.id).filter((id) => hub.conns.get(id)?.size);
+}
+
+function tellPresence(stand: Stand, hub: Hub, family: string): void {
+  const ids = familyMembers(stand.store, family).map((m) => m.id);
+  stand.send(ids, { type: 'presence', online: online(stand, hub, family) });
+}
+
+function refuseUpgrade(sock: Duplex, status: string): void {
+  sock.write('HTTP/1.1 ' + status + '\r\nConnection: close\r\n\r\n');
+  sock.destroy();
+}
+
+function onUpgrade(stand: Stand, hub: Hub, req: IncomingMessage, sock: Duplex, head: Buffer): void {
+  // The address carries the token: it is read here and never written to any log.
+  const url = new URL(req.url || '/', 'http://local');
+  if (url.pathname !== '/chat/ws') return refuseUpgrade(sock, '404 Not Found');
+  if (!hub.up) return refuseUpgrade(sock, '503 Service Unavailable');
+  if (url.searchParams.get('k') !== stand.appKey) return refuseUpgrade(sock, '403 Forbidden');
+  const id = stand.store.tokens.get(url.searchParams.get('t') || '');
+  const me = id ? stand.store.members.get(id) : undefined;
+  if (!me) return refuseUpgrade(sock, '401 Unauthorized');
+  hub.wss.handleUpgrade(req, sock, head, (ws) => {
+    if (!hub.conns.has(me.id)) hub.conns.set(me.id, new Set());
+    hub.conns.get(me.id)!.add(ws);
+    const family = me.family;
+    tellPresence(stand, hub, family);
+    ws.on('message', (data) => {
+      let f: any;
+      try { f = JSON.parse(String(data)); } catch { return; }
+      if (!f || typeof f !== 'object') return;
+      const others = familyMembers(stand.store, me.family).map((m) => m.id).filter((x) => x !== me.id);
+      if (f.type === 'typing') stand.send(others, { type: 'typing', on: f.on === true, member_id: me.id });
+      else if (f.type === 'call' && others.includes(String(f.to))) stand.send([String(f.to)], { ...f, from: me.id });
+    });
+    ws.on('close', () => {
+      hub.conns.get(me.id)?.delete(ws);
+      tellPresence(stand, hub, family);
+    });
+  });
+}
+
+function attachSocket(stand: Stand): void {
+  const hub: Hub = { wss: new WebSocketServer({ noServer: true }), conns: new Map(), up: true };
+  HUBS.set(stand, hub);
+  stand.send = (memberIds, frame) => {
+    const text = JSON.stringify(frame);
+    for (const id of new Set(memberIds)) {
+      for (const ws of hub.conns.get(id) || []) {
+        if (ws.readyState === ws.OPEN) ws.send(text);
+      }
+    }
+  };
+  stand.server.on('upgrade', (req, sock, head) => onUpgrade(stand, hub, req, sock, head));
+  const close = stand.close;
+  stand.close = async () => {
+    socketsDown(stand);
+    hub.wss.close();
+    await close();
+  };
+}
+
+/** Drops every live socket and refuses new ones until `socketsUp` (tests). */
+export function socketsDown(stand: Stand): void {
+  const hub = HUBS.get(stand);
+  if (!hub) return;
+  hub.up = false;
+  for (const set of hub.conns.values()) for (const ws of set) ws.terminate();
+}
+
+export function socketsUp(stand: Stand): void {
+  const hub = HUBS.get(stand);
+  if (hub) hub.up = true;
+}
+
+/** The members with a socket open now (tests). */
+export function socketsOf(stand: Stand): string[] {
+  const hub = HUBS.get(stand);
+  return hub ? [...hub.conns].filter(([, s]) => s.size).map(([id]) => id) : [];
+}
+
+ATTACH.push(attachSocket);

@@ -1,0 +1,65 @@
+// Days, times and runs of one author: how a conversation is cut up before it is drawn.
+import { locale, tr } from '../core/i18n';
+import { platform } from '../core/platform';
+import type { Msg } from './state';
+
+/** Messages further apart than this start a new run. */
+export const RUN_GAP_MS = 6 * 60000;
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** "Today", "Yesterday", or the local date with its weekday. */
+export function dayLabel(ms: number, now: number = platform.now()): string {
+  const d = new Date(ms);
+  const today = new Date(now);
+  if (sameDay(d, today)) return tr('Today');
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  if (sameDay(d, yesterday)) return tr('Yesterday');
+  return new Intl.DateTimeFormat(locale(), { weekday: 'long', day: 'numeric', month: 'short' }).format(d);
+}
+
+/** The time of day: the hour as a plain number, two-digit minutes. */
+export function clock(ms: number): string {
+  return new Intl.DateTimeFormat(locale(), { hour: 'numeric', minute: '2-digit' }).format(new Date(ms));
+}
+
+/** A length in seconds as minutes and two-digit seconds (125 → 2:05). */
+export function callClock(secs: number): string {
+  const s = Math.max(0, Math.floor(Number(secs) || 0));
+  return Math.floor(s / 60) + ':' + String(s % 60).padStart(2, '0');
+}
+
+export interface Placed {
+  m: Msg;
+  /** The day label to put before this message, when a new day starts here. */
+  day: string;
+  first: boolean;
+  last: boolean;
+}
+
+/** Where the day separators go and where each run of one author starts and ends. */
+export function placeRuns(msgs: Msg[], now: number = platform.now()): Placed[] {
+  const days = msgs.map((m) => dayLabel(m.created_at, now));
+  const out: Placed[] = [];
+  let lastDay = '';
+  let lastAuthor = '';
+  let lastTime = 0;
+  msgs.forEach((m, i) => {
+    let day = '';
+    if (days[i] !== lastDay) {
+      day = days[i];
+      lastDay = days[i];
+      lastAuthor = '';
+    }
+    const first = m.member_id !== lastAuthor || m.created_at - lastTime > RUN_GAP_MS || !!m.about_label;
+    const next = msgs[i + 1];
+    const last = !next || next.member_id !== m.member_id || next.created_at - m.created_at > RUN_GAP_MS
+      || days[i + 1] !== days[i] || !!next.about_label;
+    out.push({ m, day, first, last });
+    lastAuthor = m.member_id;
+    lastTime = m.created_at;
+  });
+  return out;
+}

@@ -1,0 +1,157 @@
+// The one live socket: its address, its life, the polling while it is down, and frame routing.
+import { AUTH } from '../core/auth';
+import { CFG } from '../core/config';
+import { api } from '../core/envelope';
+import { paintPresence } from '../core/header';
+import { FRAMES } from '../core/hooks';
+import { platform } from '../core/platform';
+import { takePolled } from './arrive';
+import { chat, syncView, type Msg } from './state';
+import { theyAreTyping } from './typing';
+
+export const POLL_MS = 12000;
+/** Rows a poll asks for. */
+export const POLL_ROWS = 30;
+const OPEN = 1;
+const CONNECTING = 0;
+
+/** The socket's address from the server's base, or empty when the base is not an address. */
+export function socketUrl(base: string, key: string, token: string): string {
+  let u: URL;
+  try {
+    u = new URL(base);
+  } catch {
+    return '';
+  }
+  if (!u.host) return '';
+  const ws = new URL((u.protocol === 'https:' ? 'wss://' : 'ws://') + u.host + '/chat/ws' + u.search);
+  ws.searchParams.set('k', key);
+  ws.searchParams.set('t', token);
+  return ws.href;
+}
+
+/** The wait before reconnect attempt number `tries` (1 to 6): 2, 4, 8, 16, 32, then 64 s. */
+export function retryDelay(tries: number): number {
+  return 1000 * 2 ** Math.min(Math.max(tries, 1), 6);
+}
+
+export function socketOpen(): boolean {
+  return !!chat.ws && chat.ws.readyState === OPEN;
+}
+
+export function chatConnect(): void {
+  const token = AUTH.token;
+  if (!token) return;
+  if (chat.ws && (chat.ws.readyState === OPEN || chat.ws.readyState === CONNECTING)) return;
+  const url = socketUrl(CFG.apiBase, CFG.appKey, token);
+  if (!url) return;
+  let ws: WebSocket;
+  try {
+    ws = platform.socket(url);
+  } catch {
+    chatRetry();
+    return;
+  }
+  chat.ws = ws;
+  syncView();
+  // Every handler first checks that this is still the current socket: one closed on a change of
+  // family, or replaced, says nothing more.
+  ws.onopen = () => {
+    if (chat.ws !== ws) return;
+    chat.tries = 0;
+    syncView();
+    paintPresence();
+    stopPolling();
+  };
+  ws.onmessage = (e: MessageEvent) => {
+    if (chat.ws !== ws) return;
+    routeFrame(e.data);
+  };
+  ws.onclose = () => {
+    if (chat.ws !== ws) return;
+    chat.ws = null;
+    chat.online = [];
+    chat.typing = false;
+    theyAreTyping(false, '');
+    syncView();
+    paintPresence();
+    chatRetry();
+  };
+  ws.onerror = () => {
+    if (chat.ws !== ws) return;
+    try { ws.close(); } catch { /* the close event follows all the same */ }
+  };
+}
+
+export function chatRetry(): void {
+  if (!AUTH.token) return;
+  startPolling();
+  chat.tries = Math.min(chat.tries + 1, 6);
+  platform.setTimeout(chatConnect, retryDelay(chat.tries));
+}
+
+/** Closes and forgets the socket (a change of family); its late events are ignored. */
+export function dropSocket(): void {
+  const ws = chat.ws;
+  chat.ws = null;
+  if (ws) {
+    try { ws.close(); } catch { /* ignored */ }
+  }
+  syncView();
+}
+
+export function startPolling(): void {
+  if (chat.poll) return;
+  chat.pollFloor = platform.now();
+  chat.poll = platform.setInterval(pollTick, POLL_MS);
+}
+
+export function stopPolling(): void {
+  if (chat.poll) platform.clearInterval(chat.poll);
+  chat.poll = 0;
+}
+
+async function pollTick(): Promise<void> {
+  if (!AUTH.token) return;
+  let rows: unknown;
+  try {
+    rows = await api('chat/history', { limit: POLL_ROWS });
+  } catch {
+    return;
+  }
+  if (Array.isArray(rows)) takePolled(rows as Msg[]);
+}
+
+/** Hands one socket message to the owner of its type; anything else reaches no one. */
+export function routeFrame(data: unknown): void {
+  let frame: any;
+  try {
+    frame = JSON.parse(String(data));
+  } catch {
+    return;
+  }
+  if (!frame || typeof frame !== 'object' || typeof frame.type !== 'string') return;
+  if (!Object.prototype.hasOwnProperty.call(FRAMES, frame.type)) return;
+  try {
+    FRAMES[frame.type](frame);
+  } catch (e) {
+    console.error(e);
+  }
+}
+
+/** Sends one frame while the socket is open; a failure to send is ignored. */
+export function sendFrame(frame: Record<string, unknown>): boolean {
+  if (!socketOpen()) return false;
+  try {
+    chat.ws!.send(JSON.stringify(frame));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function onPresenceFrame(f: { online?: unknown }): void {
+  chat.online = Array.isArray(f.online) ? f.online.map(String) : [];
+  syncView();
+  paintPresence();
+}

@@ -1,0 +1,92 @@
+// The list of conversations: the family room, then one row per other member.
+import { boot } from '../core/boot';
+import { api, errText } from '../core/envelope';
+import { avatarEl, familyName } from '../core/faces';
+import { tr } from '../core/i18n';
+import { byId, el, icon } from '../core/kit';
+import { state, type Member } from '../core/state';
+import { toast } from '../core/toast';
+import { paintAbout } from './composer';
+import { openThread } from './conversation';
+import { threadPreview } from './preview';
+import { clock } from './runs';
+import type { Msg } from './state';
+
+/** A row of `chat/threads`. */
+export interface ThreadRow {
+  who?: string;
+  name?: string;
+  avatar_at?: number;
+  unread?: number;
+  blocked?: boolean;
+  last?: Msg | null;
+}
+
+const HOUSE_MARK = 'M3.5 11L12 4l8.5 7M6 9.5V20h12V9.5M10 20v-6h4v6';
+
+/** Shows the list and draws it afresh; `false` shows the conversation instead. */
+export async function paintChatList(show?: boolean): Promise<void> {
+  const list = byId('threadList');
+  const scroll = byId('chatScroll');
+  const bar = document.querySelector<HTMLElement>('#view-chat .composer-bar');
+  if (show === false) {
+    if (list) list.hidden = true;
+    if (scroll) scroll.hidden = false;
+    if (bar) bar.hidden = false;
+    paintAbout();
+    return;
+  }
+  if (!list) return;
+  list.hidden = false;
+  if (scroll) scroll.hidden = true;
+  if (bar) bar.hidden = true;
+  paintAbout();
+  list.replaceChildren(el('p', 'empty-line', tr('Looking…')));
+  let rows: ThreadRow[] = [];
+  try {
+    const reply = await api('chat/threads', {});
+    rows = Array.isArray(reply) ? reply : [];
+  } catch (e) {
+    toast(errText(e));
+  }
+  list.replaceChildren();
+  if (rows.some((r) => r?.who && !state.people.some((p) => p.id === r.who))) {
+    boot(true).catch(() => {});
+  }
+  for (const r of rows) if (r && typeof r === 'object') list.appendChild(threadRowEl(r));
+  list.appendChild(el('p', 'thread-hint', tr('Everyone reads in their own language. Settings decides yours.')));
+}
+
+function threadRowEl(r: ThreadRow): HTMLButtonElement {
+  const who = r.who ? String(r.who) : '';
+  const unread = Math.max(0, Math.trunc(Number(r.unread) || 0));
+  const b = el('button', 'thread-row' + (unread > 0 ? ' unread' : ''));
+  b.type = 'button';
+  if (who) {
+    const known = state.people.find((p) => p.id === who);
+    const person: Member = known || { id: who, name: r.name || tr('Someone'), avatar_at: Number(r.avatar_at) || 0 };
+    b.appendChild(avatarEl(person, 'lg'));
+  } else {
+    const mark = el('span', 'thread-house');
+    mark.appendChild(icon(HOUSE_MARK));
+    b.appendChild(mark);
+  }
+  const words = el('span', 'thread-words');
+  const top = el('span', 'thread-top');
+  const known = who ? state.people.find((p) => p.id === who) : null;
+  const name = who ? (known?.name || r.name || tr('Someone')) : familyName();
+  top.appendChild(el('span', 'thread-name', name));
+  const last = r.last && typeof r.last === 'object' ? r.last : null;
+  if (last) top.appendChild(el('span', 'thread-time', clock(Number(last.created_at) || 0)));
+  words.appendChild(top);
+  const bottom = el('span', 'thread-bottom');
+  let line = tr('Nothing yet');
+  if (r.blocked) line = tr('Blocked');
+  else if (last) line = (last.member_id === state.me?.id ? tr('You') + ': ' : '') + threadPreview(last);
+  bottom.appendChild(el('span', 'thread-line', line));
+  if (unread > 0) bottom.appendChild(el('span', 'thread-pip', unread > 99 ? '99+' : unread));
+  words.appendChild(bottom);
+  b.appendChild(words);
+  b.addEventListener('click', () => openThread(who));
+  return b;
+}

@@ -1,0 +1,49 @@
+// The chips of pictures and clips waiting to go with the next message.
+import { tr } from '../core/i18n';
+import { ICON, byId, el, iconBtn } from '../core/kit';
+import { growInput } from './composer';
+import { chat, type Upload } from './state';
+
+/** Only the phone's own picked files are shown as previews. */
+function localPreview(url: string): string {
+  return /^(blob:|data:image\/|data:video\/)/.test(url) ? url : '';
+}
+
+export function releasePreview(u: Upload): void {
+  if (u.preview.startsWith('blob:')) {
+    try { URL.revokeObjectURL(u.preview); } catch { /* already gone */ }
+  }
+}
+
+export function paintUploads(): void {
+  const box = byId('chatUploads');
+  if (!box) return;
+  box.replaceChildren();
+  box.hidden = !chat.pending.length;
+  for (const u of chat.pending) {
+    const chip = el('div', 'upload' + (u.failed ? ' failed' : u.done ? ' done' : ' busy'));
+    const src = localPreview(u.preview);
+    if (src && u.kind === 'video') {
+      const v = el('video', 'upload-pic');
+      v.muted = true;
+      v.playsInline = true;
+      v.src = src;
+      chip.appendChild(v);
+    } else if (src) {
+      const img = el('img', 'upload-pic');
+      img.alt = '';
+      img.src = src;
+      chip.appendChild(img);
+    }
+    if (!u.done) chip.appendChild(el('span', 'upload-veil', u.failed ? '!' : ''));
+    const x = iconBtn('upload-x', ICON.close, tr('Remove'));
+    x.addEventListener('click', () => {
+      chat.pending = chat.pending.filter((p) => p !== u);
+      releasePreview(u);
+      paintUploads();
+      growInput();
+    });
+    chip.appendChild(x);
+    box.appendChild(chip);
+  }
+}
