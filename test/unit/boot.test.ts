@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AUTH } from '../../src/app/core/auth';
 import { boot, refresh } from '../../src/app/core/boot';
 import { gateCheck, signOut } from '../../src/app/core/gate';

@@ -200,6 +200,11 @@ export async function signOut(): Promise<void> {
   try {
     await api('auth/logout', {});
   } catch { /* ignored */ }
+  leaveSignedOut();
+}
+
+/** Forgets this phone's sign-in and leaves the page: the landing page in a browser, else a reload. */
+export function leaveSignedOut(): void {
   AUTH.token = '';
   platform.storeRemove('ombrel.skipBuild');
   if (!NATIVE) {
@@ -210,4 +215,3 @@ export async function signOut(): Promise<void> {
   }
   platform.reload();
 }
-

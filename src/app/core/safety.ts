@@ -1,15 +1,14 @@
 // Safety: the terms everyone accepts, blocking, reporting to Merowind, and deleting one's account.
 import { setRow } from './ask';
-import { AUTH } from './auth';
 import { CFG } from './config';
 import { api, errText } from './envelope';
 import { avatarEl } from './faces';
-import { signOut } from './gate';
+import { leaveSignedOut, signOut } from './gate';
 import { BOOT_STEPS } from './hooks';
 import { LANG, tf, tr } from './i18n';
 import { ICON, el } from './kit';
 import { openLink } from './links';
-import { NATIVE, platform } from './platform';
+import { platform } from './platform';
 import { closeSheet, sheet, sheetLock } from './sheet';
 import { state, type Member } from './state';
 import { toast } from './toast';
@@ -254,19 +253,6 @@ export function looksLikeEmail(text: string): boolean {
   return /^.+@.+\..+$/.test(text.trim());
 }
 
-/** Forgets this phone's sign-in without asking the server, whose account is gone. */
-function leaveThisPhone(): void {
-  AUTH.token = '';
-  platform.storeRemove('ombrel.skipBuild');
-  if (!NATIVE) {
-    try {
-      platform.replace('home.html');
-      return;
-    } catch { /* a reload does it instead */ }
-  }
-  platform.reload();
-}
-
 export function confirmDeleteAccount(): void {
   sheet(tr('Delete my account'), (body, close) => {
     body.appendChild(el('p', 'sheet-hint', tr('This cannot be undone. Nobody, including us, can bring it back.')));
@@ -304,7 +290,7 @@ export function confirmDeleteAccount(): void {
       }
       close();
       toast(tr('Your account has been deleted.'), GONE_TOAST_MS);
-      platform.setTimeout(leaveThisPhone, GONE_LEAVE_MS);
+      platform.setTimeout(leaveSignedOut, GONE_LEAVE_MS);
     });
     del.disabled = true;
     field.addEventListener('input', () => { del.disabled = !looksLikeEmail(field.value); });

@@ -3,7 +3,7 @@ import '../../../src/app/chat/index';
 import { AUTH } from '../../../src/app/core/auth';
 import { chatView } from '../../../src/app/core/chatview';
 import { FRAMES } from '../../../src/app/core/hooks';
-import { chatConnect, dropSocket, retryDelay, routeFrame, socketUrl } from '../../../src/app/chat/socket';
+import { chatConnect, dropSocket, routeFrame, socketUrl } from '../../../src/app/chat/socket';
 import { chat } from '../../../src/app/chat/state';
 import { fakeServer } from '../../support/page';
 import { FakeSocket, fakeSockets, flush, signedIn } from './fixture';
