@@ -1,6 +1,6 @@
 // The chat view's fixed parts, built once into #view-chat.
 import { tr } from '../core/i18n';
-import { byId, el, icon } from '../core/kit';
+import { byId, el, elId, icon } from '../core/kit';
 
 const SEND = 'M4 12l16-8-6 16-3-7zM11 13l9-9';
 
@@ -12,34 +12,26 @@ export function buildChatScreen(): void {
   const bg = el('div', 'chat-bg');
   bg.setAttribute('aria-hidden', 'true');
 
-  const listAbout = el('div', 'list-about');
-  listAbout.id = 'listAbout';
+  const listAbout = elId('div', 'listAbout', 'list-about');
   listAbout.hidden = true;
-  const list = el('div', 'thread-list');
-  list.id = 'threadList';
+  const list = elId('div', 'threadList', 'thread-list');
   list.hidden = true;
 
-  const scroll = el('div', 'chat-scroll');
-  scroll.id = 'chatScroll';
-  const msgs = el('div', 'chat-list');
-  msgs.id = 'chatList';
+  const scroll = elId('div', 'chatScroll', 'chat-scroll');
+  const msgs = elId('div', 'chatList', 'chat-list');
   scroll.appendChild(msgs);
 
   const bar = el('div', 'composer-bar');
-  const about = el('div', 'chat-about');
-  about.id = 'chatAbout';
+  const about = elId('div', 'chatAbout', 'chat-about');
   about.hidden = true;
-  const uploads = el('div', 'uploads');
-  uploads.id = 'chatUploads';
+  const uploads = elId('div', 'chatUploads', 'uploads');
   uploads.hidden = true;
   const shell = el('div', 'composer-shell');
-  const field = el('textarea', 'chat-input');
-  field.id = 'chatInput';
+  const field = elId('textarea', 'chatInput', 'chat-input');
   field.rows = 1;
   field.placeholder = tr('Message');
   field.setAttribute('aria-label', tr('Message'));
-  const send = el('button', 'send-btn');
-  send.id = 'chatSend';
+  const send = elId('button', 'chatSend', 'send-btn');
   send.type = 'button';
   send.setAttribute('aria-label', tr('Send'));
   send.title = tr('Send');

@@ -1,7 +1,7 @@
 // Typing: my frames as I type, and the bubble when someone else does.
 import { paintPresence } from '../core/header';
 import { nameOf } from '../core/people';
-import { byId, el } from '../core/kit';
+import { byId, el, elId } from '../core/kit';
 import { platform } from '../core/platform';
 import { state } from '../core/state';
 import { chat, syncView } from './state';
@@ -65,8 +65,7 @@ export function paintTyping(): void {
   if (chat.theyType && !shown && list) {
     const s = byId('chatScroll');
     const near = !!s && s.scrollHeight - s.scrollTop - s.clientHeight < FOLLOW_PX;
-    const b = el('div', 'msg theirs first-of-run typing-bubble');
-    b.id = 'typingBubble';
+    const b = elId('div', 'typingBubble', 'msg theirs first-of-run typing-bubble');
     const others = state.people.filter((p) => p.id !== state.me?.id);
     if (others.length > 1 && chat.typist && others.some((p) => p.id === chat.typist)) {
       b.appendChild(el('span', 'typing-name', nameOf(chat.typist)));

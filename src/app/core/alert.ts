@@ -1,7 +1,7 @@
 // The in-app alert: one banner that slides down over everything, with a chime and a buzz.
 import { avatarEl } from './faces';
 import { tr } from './i18n';
-import { byId, el, icon } from './kit';
+import { byId, el, elId, icon } from './kit';
 import { platform } from './platform';
 import type { Member } from './state';
 
@@ -79,25 +79,18 @@ function card(): HTMLElement | null {
   c.type = 'button';
   c.id = 'headsCard';
   const face = el('span', 'heads-face');
-  const ico = el('span', 'heads-ico');
-  ico.id = 'headsIco';
-  const badge = el('span', 'heads-badge');
-  badge.id = 'headsBadge';
+  const ico = elId('span', 'headsIco', 'heads-ico');
+  const badge = elId('span', 'headsBadge', 'heads-badge');
   face.append(ico, badge);
   const words = el('span', 'heads-words');
   const top = el('span', 'heads-top');
-  const title = el('span', 'heads-title');
-  title.id = 'headsTitle';
-  const kind = el('span', 'heads-kind');
-  kind.id = 'headsKind';
+  const title = elId('span', 'headsTitle', 'heads-title');
+  const kind = elId('span', 'headsKind', 'heads-kind');
   top.append(title, kind);
-  const body = el('span', 'heads-body');
-  body.id = 'headsBody';
+  const body = elId('span', 'headsBody', 'heads-body');
   words.append(top, body);
-  const go = el('span', 'heads-go');
-  go.id = 'headsGo';
-  const tick = el('span', 'heads-tick');
-  tick.id = 'headsTick';
+  const go = elId('span', 'headsGo', 'heads-go');
+  const tick = elId('span', 'headsTick', 'heads-tick');
   c.append(face, words, go, tick, el('span', 'heads-grip'));
   wrap.replaceChildren(c);
   return c;

@@ -63,3 +63,10 @@ export const TOAST_MARK: Record<string, string> = {
   bad: 'M12 3.5L2.5 20h19zM12 10v4.5M12 17.2v.3',
   info: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M12 11v6M12 7.5v.3',
 };
+
+/** An element the screen finds again by its id. */
+export function elId<K extends keyof HTMLElementTagNameMap>(tag: K, id: string, cls?: string): HTMLElementTagNameMap[K] {
+  const e = el(tag, cls);
+  e.id = id;
+  return e;
+}

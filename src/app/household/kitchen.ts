@@ -1,7 +1,7 @@
 // The Kitchen tab: the missing card, the shared shopping list, and the Week's ingredient check.
 import { api, errText } from '../core/envelope';
 import { tr } from '../core/i18n';
-import { byId, el, iconBtn } from '../core/kit';
+import { byId, el, elId, iconBtn } from '../core/kit';
 import { state } from '../core/state';
 import { toast, working } from '../core/toast';
 import { HOUSE_ICON, artThumb, emptyArt, foodArt } from './art';
@@ -21,8 +21,7 @@ export const kit = {
 export function kitchenScreen(): void {
   const view = byId('view-kitchen');
   if (!view || byId('shopList')) return;
-  const missing = el('section', 'kit-card miss-card');
-  missing.id = 'missingCard';
+  const missing = elId('section', 'missingCard', 'kit-card miss-card');
   missing.hidden = true;
 
   const shop = el('section', 'kit-sec');
@@ -32,8 +31,7 @@ export function kitchenScreen(): void {
   // Only the button adds here: Enter in this field does nothing.
   const addRow = el('div', 'add-row');
   addRow.append(add, button(tr('Add'), 'btn', () => void addTyped(add, (name) => api('shopping/set', { name })), 'shopAddBtn'));
-  const list = el('div', 'shop-list');
-  list.id = 'shopList';
+  const list = elId('div', 'shopList', 'shop-list');
   shop.append(head, addRow, list);
 
   view.replaceChildren(banner('hero-kitchen.jpg', tr('Kitchen'), tr('What\'s here, what\'s needed.')), missing, shop, pantryScreen());

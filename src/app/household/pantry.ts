@@ -1,7 +1,7 @@
 // The cupboards: what the kitchen holds, with quantities.
 import { api, errText } from '../core/envelope';
 import { tr } from '../core/i18n';
-import { byId, el, iconBtn } from '../core/kit';
+import { byId, el, elId, iconBtn } from '../core/kit';
 import { toast } from '../core/toast';
 import { HOUSE_ICON, artThumb, emptyArt, foodArt } from './art';
 import { button, field } from './bits';
@@ -19,8 +19,7 @@ export function pantryScreen(): HTMLElement {
   qty.classList.add('qty-field');
   const row = el('div', 'add-row');
   row.append(name, qty, button(tr('Add'), 'btn', () => void addToPantry(), 'pantryAddBtn'));
-  const list = el('div', 'pantry-list');
-  list.id = 'pantryList';
+  const list = elId('div', 'pantryList', 'pantry-list');
   const head = el('header', 'kit-head');
   head.appendChild(el('h3', 'hh-section', tr('In the cupboards')));
   sec.append(head, row, list);

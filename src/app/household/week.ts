@@ -3,7 +3,7 @@ import { api, errText } from '../core/envelope';
 import { avatarEl } from '../core/faces';
 import { OPS } from '../core/hooks';
 import { tr } from '../core/i18n';
-import { byId, el, iconBtn } from '../core/kit';
+import { byId, el, elId, iconBtn } from '../core/kit';
 import { nameOf, todayISO } from '../core/people';
 import { platform } from '../core/platform';
 import { state } from '../core/state';
@@ -33,10 +33,8 @@ export function weekScreen(): void {
   if (!view || byId('weekDays')) return;
   const prev = arrow(HOUSE_ICON.prev, tr('Previous week'), 'weekPrev', -7);
   const next = arrow(HOUSE_ICON.next, tr('Next week'), 'weekNext', 7);
-  const title = el('h3', 'week-title');
-  title.id = 'weekTitle';
-  const range = el('p', 'week-range');
-  range.id = 'weekRange';
+  const title = elId('h3', 'weekTitle', 'week-title');
+  const range = elId('p', 'weekRange', 'week-range');
   const what = el('div', 'week-what');
   what.append(title, range);
   const head = el('div', 'week-head');
@@ -47,18 +45,13 @@ export function weekScreen(): void {
     iconWords(HOUSE_ICON.paste, tr('Paste the week'), 'btn', pasteWeek, 'pasteWeek'),
     iconWords(HOUSE_ICON.basket, tr('Check ingredients'), 'btn', () => void checkIngredients(), 'buildRecipes'),
   );
-  const reqs = el('div', 'req-strip');
-  reqs.id = 'weekReqs';
+  const reqs = elId('div', 'weekReqs', 'req-strip');
   reqs.hidden = true;
-  const days = el('div', 'week-days');
-  days.id = 'weekDays';
-  const out = el('section', 'eat-out');
-  out.id = 'eatOut';
+  const days = elId('div', 'weekDays', 'week-days');
+  const out = elId('section', 'eatOut', 'eat-out');
   out.hidden = true;
-  const note = el('p', 'eat-note');
-  note.id = 'eatOutNote';
-  const places = el('div', 'places');
-  places.id = 'places';
+  const note = elId('p', 'eatOutNote', 'eat-note');
+  const places = elId('div', 'places', 'places');
   out.append(el('h3', 'hh-section', tr('Eating out this week')), note, button(tr('Find places'), 'btn', () => HOUSE_OPS.findPlaces(), 'findPlaces'), places);
   view.replaceChildren(banner('hero-week.jpg', tr('The week'), tr('What we\'re eating, and who\'s asking for what.')), reqs, head, tools, days, out);
 }
