@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
+import { reloadLang } from '../../src/app/core/i18n';
 import { setPlatform } from '../../src/app/core/platform';
 
 const PAGE = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
@@ -35,4 +36,11 @@ export function fakeServer(answer: FakeServer) {
 /** Lets pending promise callbacks run. */
 export async function settle(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Starts the interface in a language, as a stored choice would at load; none means the default. */
+export function useLang(code: string | null): void {
+  if (code) localStorage.setItem('ombrel.lang', code);
+  else localStorage.removeItem('ombrel.lang');
+  reloadLang();
 }

@@ -3,14 +3,9 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { GATE_COPY } from '../../src/app/core/gate';
 import { REPORT_REASONS } from '../../src/app/core/safety';
-import { DICT, applyStaticI18n, locale, pickLang, reloadLang, tf, tn, tr } from '../../src/app/core/i18n';
-import { loadPage } from '../support/page';
+import { DICT, applyStaticI18n, locale, pickLang, tf, tn, tr } from '../../src/app/core/i18n';
+import { loadPage, useLang } from '../support/page';
 
-function useLang(code: string | null): void {
-  if (code) localStorage.setItem('ombrel.lang', code);
-  else localStorage.removeItem('ombrel.lang');
-  reloadLang();
-}
 afterEach(() => useLang(null));
 
 describe('interface languages', () => {

@@ -2,22 +2,12 @@ import { describe, expect, test } from 'vitest';
 import { SQ32, toBits } from '../../../src/checkers/bits';
 import { Checkers } from '../../../src/checkers/engine';
 import { STACK, generate, perftBits } from '../../../src/checkers/movegen';
-import type { Move, Piece, Position } from '../../../src/checkers/rules';
-
-// A board drawn as eight rows of eight, row 0 first: `.` empty, `w` `W` `b` `B` pieces.
-function board(rows: string, turn: 'w' | 'b' = 'w'): Position {
-  const cells = rows.replace(/\s/g, '').split('');
-  if (cells.length !== 64) throw new Error('a board needs 64 squares');
-  return { b: cells.map((c) => (c === '.' ? '' : c) as Piece), turn };
-}
+import type { Move, Position } from '../../../src/checkers/rules';
+import { board, playout, randomPosition, seeded } from './fixtures';
 
 // A move written as its squares joined by `-`, then `x` and the taken squares.
 function fmt(m: Move): string {
   return [m.from, ...m.path].join('-') + (m.taken.length > 0 ? 'x' + m.taken.join(',') : '');
-}
-
-function seeded(seed: number): () => number {
-  return () => ((seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff) / 0x80000000);
 }
 
 function perft(g: Position, depth: number): number {
@@ -31,32 +21,6 @@ function perft(g: Position, depth: number): number {
     Checkers.unmake(g, u);
   }
   return n;
-}
-
-// Random positions, kings included; men never stand on the row they crown on.
-function randomPosition(rnd: () => number): Position {
-  const b: Piece[] = new Array<Piece>(64).fill('');
-  const free = Array.from({ length: 64 }, (_, i) => i).filter((i) => Checkers.dark(i >> 3, i & 7));
-  for (const side of ['w', 'b'] as const) {
-    const count = 1 + Math.floor(rnd() * 9);
-    for (let k = 0; k < count && free.length > 0; k++) {
-      const sq = free.splice(Math.floor(rnd() * free.length), 1)[0]!;
-      const far = side === 'w' ? 0 : 7;
-      const king = rnd() < 0.35 || sq >> 3 === far;
-      b[sq] = (king ? side.toUpperCase() : side) as Piece;
-    }
-  }
-  return { b, turn: rnd() < 0.5 ? 'w' : 'b' };
-}
-
-function playout(rnd: () => number, plies: number): Position {
-  const g = Checkers.newGame();
-  for (let i = 0; i < plies; i++) {
-    const moves = Checkers.legal(g);
-    if (moves.length === 0) break;
-    Checkers.make(g, moves[Math.floor(rnd() * moves.length)]!);
-  }
-  return g;
 }
 
 const PERFT = [7, 49, 302, 1469, 7361, 36768, 179740, 845931];
@@ -166,7 +130,7 @@ describe('legal', () => {
   test('the bitboard generator gives the same moves in the same order', () => {
     const rnd = seeded(7);
     for (let k = 0; k < 400; k++) {
-      const g = k % 2 ? randomPosition(rnd) : playout(rnd, Math.floor(rnd() * 70));
+      const g = k % 2 ? randomPosition(rnd, 9) : playout(rnd, Math.floor(rnd() * 70));
       const expected = Checkers.legal(g).map((m) => {
         let cap = 0;
         for (const t of m.taken) cap |= 1 << SQ32[t]!;
@@ -186,7 +150,7 @@ describe('legal', () => {
   test('perft through the rules and through the bitboards agree on positions with kings', () => {
     const rnd = seeded(11);
     for (let k = 0; k < 60; k++) {
-      const g = randomPosition(rnd);
+      const g = randomPosition(rnd, 9);
       const b = toBits(g);
       const side = g.turn === 'w' ? 0 : 1;
       expect(perftBits(side ? b.dark : b.light, side ? b.light : b.dark, b.kings, side, 4)).toBe(perft(g, 4));

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { Checkers } from '../../../src/checkers/engine';
 import { rankFast, rankPlain } from '../../../src/checkers/root';
-import type { Move, Piece, Position } from '../../../src/checkers/rules';
+import type { Move, Position } from '../../../src/checkers/rules';
+import { board, playout, randomPosition, seeded } from './fixtures';
 
 // The opponent as the rules write it, over the public operations only.
 function refSearch(g: Position, depth: number, alpha: number, beta: number): number {
@@ -34,42 +35,10 @@ function refBest(g: Position, depth: number): Move | null {
   return moves.length <= 1 ? (moves[0] ?? null) : refRank(g, depth)[0]!.move;
 }
 
-function board(rows: string, turn: 'w' | 'b' = 'w'): Position {
-  return { b: rows.replace(/\s/g, '').split('').map((c) => (c === '.' ? '' : c) as Piece), turn };
-}
-
-function seeded(seed: number): () => number {
-  return () => ((seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff) / 0x80000000);
-}
-
-function randomPosition(rnd: () => number): Position {
-  const b: Piece[] = new Array<Piece>(64).fill('');
-  const free = Array.from({ length: 64 }, (_, i) => i).filter((i) => Checkers.dark(i >> 3, i & 7));
-  for (const side of ['w', 'b'] as const) {
-    const count = 1 + Math.floor(rnd() * 8);
-    for (let k = 0; k < count; k++) {
-      const sq = free.splice(Math.floor(rnd() * free.length), 1)[0]!;
-      const king = rnd() < 0.35 || sq >> 3 === (side === 'w' ? 0 : 7);
-      b[sq] = (king ? side.toUpperCase() : side) as Piece;
-    }
-  }
-  return { b, turn: rnd() < 0.5 ? 'w' : 'b' };
-}
-
-function playout(rnd: () => number, plies: number): Position {
-  const g = Checkers.newGame();
-  for (let i = 0; i < plies; i++) {
-    const moves = Checkers.legal(g);
-    if (moves.length === 0) break;
-    Checkers.make(g, moves[Math.floor(rnd() * moves.length)]!);
-  }
-  return g;
-}
-
 // Openings, middle games, endings with kings, and games close to their end.
 function positions(seed: number, count: number): Position[] {
   const rnd = seeded(seed);
-  return Array.from({ length: count }, (_, k) => (k % 3 === 2 ? randomPosition(rnd) : playout(rnd, Math.floor(rnd() * 50))));
+  return Array.from({ length: count }, (_, k) => (k % 3 === 2 ? randomPosition(rnd, 8) : playout(rnd, Math.floor(rnd() * 50))));
 }
 
 afterEach(() => Checkers.setRandom());

@@ -3,15 +3,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { reloadLang } from '../../../src/app/core/i18n';
 import { dayLetter, fmtDay, fmtShort, longDay, readISO, shiftISO, shortDay } from '../../../src/app/household/dates';
 import { firstName } from '../../../src/app/household/records';
+import { useLang } from '../../support/page';
 
-function useLang(code: string | null): void {
-  if (code) localStorage.setItem('ombrel.lang', code);
-  else localStorage.removeItem('ombrel.lang');
-  reloadLang();
-}
 afterEach(() => useLang(null));
 
 const all = (iso: unknown) => [fmtDay(iso), fmtShort(iso), dayLetter(iso), longDay(iso), shortDay(iso)];

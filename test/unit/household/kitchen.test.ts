@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { reloadLang } from '../../../src/app/core/i18n';
 import { resetState, state } from '../../../src/app/core/state';
 import { loadKitchen, wireKitchen } from '../../../src/app/household/kitchen';
 import { isNewToMe, parseQty, qtyText } from '../../../src/app/household/kitchenrules';
-import { fakeServer, loadPage, settle } from '../../support/page';
-
-function useLang(code: string): void {
-  localStorage.setItem('ombrel.lang', code);
-  reloadLang();
-}
+import { fakeServer, loadPage, settle, useLang } from '../../support/page';
 
 beforeEach(() => {
   useLang('en');

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { OPS } from '../../../src/app/core/hooks';
-import { reloadLang } from '../../../src/app/core/i18n';
 import { setPlatform } from '../../../src/app/core/platform';
 import { resetState, state } from '../../../src/app/core/state';
 import { editMeal } from '../../../src/app/household/meal';
 import { loadWeek, shiftWeek, wireWeek, wk } from '../../../src/app/household/week';
 import { markFor, requestLine, slotsShown, talkLabel, turnLocked, weekTitle } from '../../../src/app/household/weekrules';
-import { fakeServer, loadPage, settle } from '../../support/page';
+import { fakeServer, loadPage, settle, useLang } from '../../support/page';
 
 const TODAY = '2024-05-08'; // a Wednesday
 const DAYS = ['2024-05-06', '2024-05-07', '2024-05-08', '2024-05-09', '2024-05-10', '2024-05-11', '2024-05-12'];
@@ -14,11 +13,6 @@ const NEXT = DAYS.map((d) => d.replace(/-(\d\d)$/, (_m, n) => '-' + String(Numbe
 const ME = { id: 'm1', name: 'Ada' };
 const BO = { id: 'm2', name: 'Bo' };
 const frames: (() => void)[] = [];
-
-function useLang(code: string): void {
-  localStorage.setItem('ombrel.lang', code);
-  reloadLang();
-}
 
 beforeEach(() => {
   useLang('en');
