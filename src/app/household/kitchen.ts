@@ -70,7 +70,8 @@ export async function reloadKitchen(): Promise<void> {
 
 /**
  * Sends what was typed; the field is emptied at once for the next item, and the text comes back
- * when the request fails so nothing typed is lost.
+ * when the request fails so nothing typed is lost. `done` runs once the Kitchen is drawn again, so
+ * its line never hides the message of a failed reload.
  */
 export async function addTyped(input: HTMLInputElement, send: (name: string) => Promise<unknown>, done?: () => void): Promise<void> {
   const typed = input.value.trim();
@@ -83,7 +84,12 @@ export async function addTyped(input: HTMLInputElement, send: (name: string) => 
     toast(errText(e));
     return;
   }
-  await reloadKitchen();
+  try {
+    await loadKitchen();
+  } catch (e) {
+    toast(errText(e));
+    return;
+  }
   done?.();
 }
 

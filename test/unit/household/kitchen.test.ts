@@ -126,6 +126,17 @@ describe('the Kitchen tab', () => {
     expect(document.getElementById('toast')!.textContent).toBe('Added.');
   });
 
+  test('an add whose reload fails says why, not "Added."', async () => {
+    kitchenServer({ missing: [], shopping: [], pantry: [] });
+    await loadKitchen();
+    kitchenServer({ missing: [], shopping: [] }, (path) => (path === 'pantry' ? { status: 500, body: { error: 'Cupboards shut.' } } : undefined));
+    const other = document.querySelector<HTMLInputElement>('#missingCard .add-row input')!;
+    other.value = 'foil';
+    other.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await settle();
+    expect(document.getElementById('toast')!.textContent).toBe('Cupboards shut.');
+  });
+
   test('one failed list fails the whole load, which keeps what it showed', async () => {
     kitchenServer({ missing: [], shopping: SHOP, pantry: [] });
     await loadKitchen();
