@@ -1,8 +1,9 @@
 // The chat view's fixed parts, built once into #view-chat.
 import { tr } from '../core/i18n';
-import { byId, el, elId, icon } from '../core/kit';
+import { byId, el, elId, icon, iconBtn } from '../core/kit';
 
 const SEND = 'M4 12l16-8-6 16-3-7zM11 13l9-9';
+const GAMES = 'M7 8h10a4 4 0 0 1 4 4v2.5a2.5 2.5 0 0 1-4.5 1.5L15 14H9l-1.5 2A2.5 2.5 0 0 1 3 14.5V12a4 4 0 0 1 4-4zM8 10.5v3M6.5 12h3M15.5 11.5v.1M17.5 13v.1';
 
 /** Builds the list, the conversation and the composer bar unless they are there already. */
 export function buildChatScreen(): void {
@@ -31,12 +32,14 @@ export function buildChatScreen(): void {
   field.rows = 1;
   field.placeholder = tr('Message');
   field.setAttribute('aria-label', tr('Message'));
+  const play = iconBtn('chat-tool', GAMES, tr('Games'));
+  play.id = 'chatPlay';
   const send = elId('button', 'chatSend', 'send-btn');
   send.type = 'button';
   send.setAttribute('aria-label', tr('Send'));
   send.title = tr('Send');
   send.appendChild(icon(SEND));
-  shell.append(field, send);
+  shell.append(field, play, send);
   bar.append(about, uploads, shell);
   bar.hidden = true;
   scroll.hidden = true;

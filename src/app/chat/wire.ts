@@ -1,4 +1,5 @@
 // Binds the chat screen once at start-up.
+import { OPS } from '../core/hooks';
 import { byId } from '../core/kit';
 import { platform } from '../core/platform';
 import { refreshUnread } from './badge';
@@ -24,6 +25,7 @@ export function wireChat(): void {
     }
   });
   byId('chatSend')?.addEventListener('click', () => void sendChat());
+  byId('chatPlay')?.addEventListener('click', () => OPS.inviteFromChat());
   byId('chatScroll')?.addEventListener('scroll', () => void loadOlder(), { passive: true });
   document.addEventListener('visibilitychange', () => {
     if (platform.visible()) onForeground();

@@ -176,4 +176,12 @@ describe('the field', () => {
     await settle();
     expect(sent.filter((r) => r.path === 'chat/send')).toHaveLength(1);
   });
+
+  test('the games button offers a game to play together', () => {
+    const invite = vi.spyOn(OPS, 'inviteFromChat').mockImplementation(() => {});
+    wireChat();
+    byId('chatPlay')!.click();
+    expect(invite).toHaveBeenCalledTimes(1);
+    invite.mockRestore();
+  });
 });
