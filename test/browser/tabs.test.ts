@@ -41,6 +41,10 @@ test('the seven tabs in order, taps, sideways swipes and the push back at both e
   expect(await active(page)).toBe('trips');
   await swipe(page, '#view-trips', 100);
   expect(await active(page)).toBe('us');
+  await page.evaluate(() => { document.getElementById('lightbox')!.hidden = false; });
+  await swipe(page, '#view-us', -100); // the photo viewer is up
+  expect(await active(page)).toBe('us');
+  await page.evaluate(() => { document.getElementById('lightbox')!.hidden = true; });
   await page.click('#tab-chat');
   await swipe(page, '#view-chat', -80); // the chat asks for a longer pull
   expect(await active(page)).toBe('chat');

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AUTH } from '../../src/app/core/auth';
 import { boot, refresh } from '../../src/app/core/boot';
-import { gateCheck, signOut } from '../../src/app/core/gate';
+import { gateCheck, gateSendCode, openGate, signOut, wireGate } from '../../src/app/core/gate';
+import { gateStep } from '../../src/app/core/gatestep';
 import { BOOT_STEPS, REFRESHES, TAB_LOADERS } from '../../src/app/core/hooks';
 import { setPlatform, setBridge } from '../../src/app/core/platform';
+import { tr } from '../../src/app/core/i18n';
 import { state, resetState } from '../../src/app/core/state';
 import { showTab, stepTab, swipeStep, wireTabs } from '../../src/app/core/tabs';
 import { fakeServer, loadPage, settle } from '../support/page';
@@ -55,6 +57,11 @@ describe('boot', () => {
     expect(state.me).toEqual(ME);
     expect(document.getElementById('toast')!.textContent).toBe('Pas de connexion.');
     expect(document.getElementById('offline')!.hidden).toBe(false);
+    expect(document.getElementById('toast')!.classList.contains('over-page')).toBe(true);
+    // A lapsed sign-in later puts the gate in its place.
+    gateStep('gateWelcome');
+    expect(document.getElementById('offline')!.hidden).toBe(true);
+    expect(document.getElementById('gate')!.hidden).toBe(false);
   });
 
   test('a quiet boot paints but does not reload the tab', async () => {
@@ -124,6 +131,40 @@ describe('the gate’s checks and signing out', () => {
     ['login', { ...E, email: 'a@b' }, false, ''],
   ] as const)('%s %o (again %s) stops with "%s"', (mode, entry, again, stop) => {
     expect(gateCheck(mode, entry, again)).toBe(stop);
+  });
+
+  test('one send at a time; a resend tells its outcome in the code step; the pin keeps six digits and checks them', async () => {
+    const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
+    wireGate();
+    let release!: () => void;
+    const held = new Promise<void>((ok) => { release = ok; });
+    let fail = false;
+    const sent = fakeServer(async () => {
+      await held;
+      return fail ? { fail: true } : { body: {} };
+    });
+    openGate('login');
+    $('gateEmail').value = ' ada@example.com ';
+    const sends = [gateSendCode(false), gateSendCode(false)];
+    release();
+    await Promise.all(sends);
+    expect(sent.length).toBe(1);
+    expect(sent[0].body).toMatchObject({ email: 'ada@example.com', name: '', invite: '', family: '' });
+    expect([$('gateCode').hidden, $('gateCodeError').hidden]).toEqual([false, true]);
+    fail = true;
+    await gateSendCode(true);
+    expect([$('gateCodeError').textContent, $('gateResend').textContent, $('gateResend').disabled])
+      .toEqual([tr('No connection.'), tr('Send it again'), false]);
+    fail = false;
+    await gateSendCode(true);
+    expect($('gateCodeError').textContent).toBe(tr('A new code is on its way.'));
+    const verify = fakeServer(() => ({ body: { error: 'That code is not right.' } }));
+    $('gatePin').value = '123 4567';
+    $('gatePin').dispatchEvent(new Event('input'));
+    expect($('gatePin').value).toBe('123456');
+    await settle();
+    expect(verify.map((r) => r.body.code)).toEqual(['123456']);
+    expect($('gateCodeError').textContent).toBe('That code is not right.');
   });
 
   test('signing out forgets the token even when the server fails, then lands on the landing page', async () => {

@@ -28,11 +28,15 @@ describe('toast', () => {
     ['It can’t be done', 'bad'],
   ])('%s reads as %s', (text, kind) => expect(toastKind(text)).toBe(kind));
 
-  test('an explicit kind wins; over the play page it sits low', () => {
+  test('an explicit kind wins; over the play page or the offline panel it sits low', () => {
     toast('Saved.', 1000, 'bad');
     const box = document.getElementById('toast')!;
     expect(box.classList.contains('bad')).toBe(true);
     expect(box.classList.contains('over-page')).toBe(false);
+    document.getElementById('offline')!.hidden = false;
+    toast('Hi');
+    expect(box.classList.contains('over-page')).toBe(true);
+    document.getElementById('offline')!.hidden = true;
     document.getElementById('play')!.hidden = false;
     toast('Hi');
     expect(box.classList.contains('over-page')).toBe(true);

@@ -48,8 +48,8 @@ export async function boot(quiet = false): Promise<void> {
     reply = await api('auth/me', {});
   } catch (e) {
     if (!AUTH.token) return;
-    toast(errText(e));
     showOffline(errText(e));
+    toast(errText(e));
     return;
   }
   takeMe(reply);

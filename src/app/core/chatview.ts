@@ -12,8 +12,8 @@ export const chatView = {
   online: new Set<string>(),
   /** Member ids typing now. */
   typing: new Set<string>(),
-  /** The live socket is open. */
-  live: true,
+  /** The live socket is open; there is none until the chat opens one. */
+  live: false,
   /** The Chat tab is the active one. */
   isOpen: (): boolean => false,
   /** The chat's photo viewer is showing. */

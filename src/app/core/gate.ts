@@ -84,6 +84,8 @@ function readEntry(): GateEntry {
 }
 
 export async function gateSendCode(again: boolean): Promise<void> {
+  // One send at a time: a second code would make the first one useless.
+  if (byId<HTMLButtonElement>(again ? 'gateResend' : 'gateSend')?.disabled) return;
   const f = readEntry();
   const stop = gateCheck(gate.mode, f, again);
   if (stop) {
@@ -123,6 +125,7 @@ export async function gateVerify(): Promise<void> {
     return;
   }
   const btn = byId<HTMLButtonElement>('gateVerify')!;
+  if (btn.disabled) return;
   btn.disabled = true;
   btn.textContent = tr('Checking…');
   try {

@@ -27,5 +27,7 @@ export function gateStep(step: GateStepName): void {
   if (gate) gate.hidden = false;
   const app = byId('app');
   if (app) app.hidden = true;
-  document.body.classList.remove('offline');
+  // The offline panel lies over the gate; the gate replaces it.
+  const off = byId('offline');
+  if (off) off.hidden = true;
 }

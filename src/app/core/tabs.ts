@@ -88,7 +88,7 @@ export function wireSwipes(): void {
   app.addEventListener('touchstart', (e) => {
     sw.on = false;
     if (e.touches.length !== 1) return;
-    if (layerUp('play') || layerUp('gate') || sheetOpen() || chatView.viewerOpen()) return;
+    if (layerUp('play') || layerUp('gate') || layerUp('lightbox') || sheetOpen() || chatView.viewerOpen()) return;
     const target = e.target as Element | null;
     if (target?.closest?.(SWIPE_KEEPERS)) return;
     Object.assign(sw, { on: true, x: e.touches[0].clientX, y: e.touches[0].clientY, t: platform.now() });

@@ -26,7 +26,7 @@ const toasting = { leave: 0, hide: 0 };
 
 /** True while a full-screen layer with no tab bar behind it shows. */
 function overPage(): boolean {
-  return !(byId('play')?.hidden ?? true) || !(byId('gate')?.hidden ?? true);
+  return ['play', 'gate', 'offline'].some((id) => !(byId(id)?.hidden ?? true));
 }
 
 export function toast(message: string, ms = 3200, kind?: string): void {
