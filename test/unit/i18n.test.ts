@@ -40,6 +40,7 @@ describe('interface languages', () => {
     DICT.fr['Empty one'] = '';
     useLang('fr');
     expect(tr('Empty one')).toBe('Empty one');
+    expect(tr('toString')).toBe('toString');
     delete DICT.fr['Empty one'];
   });
 

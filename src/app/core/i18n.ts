@@ -22,7 +22,8 @@ export function reloadLang(): void {
 }
 
 export function tr(line: string): string {
-  const t = DICT[LANG]?.[line];
+  const dict = DICT[LANG];
+  const t = dict && Object.hasOwn(dict, line) ? dict[line] : '';
   return t ? t : line;
 }
 
@@ -58,13 +59,13 @@ export function applyStaticI18n(): void {
   for (let n = walk.nextNode(); n; n = walk.nextNode()) {
     const raw = n.nodeValue || '';
     const key = raw.trim();
-    if (key && dict[key]) found.push([n as Text, raw, key]);
+    if (key && Object.hasOwn(dict, key) && dict[key]) found.push([n as Text, raw, key]);
   }
-  for (const [node, raw, key] of found) node.nodeValue = raw.replace(key, dict[key]);
+  for (const [node, raw, key] of found) node.nodeValue = raw.replace(key, () => dict[key]);
   for (const attr of ['placeholder', 'aria-label', 'title']) {
     for (const e of Array.from(document.body.querySelectorAll('[' + attr + ']'))) {
       const v = e.getAttribute(attr) || '';
-      if (dict[v]) e.setAttribute(attr, dict[v]);
+      if (Object.hasOwn(dict, v) && dict[v]) e.setAttribute(attr, dict[v]);
     }
   }
 }
