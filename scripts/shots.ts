@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openBrowser, openPhone, signIn } from '../test/support/browser';
+import { openBrowser, openForm, openPhone, signIn } from '../test/support/browser';
 import { openStand } from '../test/support/stand';
 
 const dir = join(process.cwd(), 'shots');
@@ -27,7 +27,7 @@ try {
   await page.goto(stand.url + '/web/');
   await page.waitForSelector('#gateWelcome:not([hidden])');
   await shot(page, 'gate-welcome');
-  await page.click('#gateCreate');
+  await openForm(page, 'create');
   await shot(page, 'gate-create');
   await page.fill('#gateFamily', 'Les Brightwater');
   await page.fill('#gateName', 'Ada');

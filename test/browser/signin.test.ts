@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Stand } from '../../server/http';
-import { openPhone, signIn, closeRun, openRun } from '../support/browser';
+import { closeRun, openForm, openPhone, openRun, signIn } from '../support/browser';
 import { codeFor } from '../support/stand';
 
 let stand: Stand;
@@ -22,7 +22,7 @@ describe('sign-in gate', () => {
     await page.waitForSelector('#gateWelcome:not([hidden])');
     expect(await page.textContent('#gateCreate')).toBe('Create a family');
     expect(await page.getAttribute('html', 'lang')).toBe('en');
-    await page.click('#gateCreate');
+    await openForm(page, 'create');
     expect(await page.textContent('#gateFormTitle')).toBe('Start your family');
     await ctx.close();
   });
@@ -30,7 +30,7 @@ describe('sign-in gate', () => {
   test('create a family: field checks, wrong code, pasted code, then the app on Today', async () => {
     const { ctx, page } = await openPhone(browser, 'en');
     await page.goto(stand.url + '/web/');
-    await page.click('#gateCreate');
+    await openForm(page, 'create');
     await page.fill('#gateFamily', 'D');
     await page.click('#gateSend');
     expect(await page.textContent('#gateError')).toBe('What is your family called?');
@@ -86,7 +86,7 @@ describe('sign-in gate', () => {
     const { ctx, page } = await openPhone(browser, 'en');
     await page.goto(stand.url + '/web/');
     expect(await page.getAttribute('#gateAbout', 'href')).toBe('home.html');
-    await page.click('#gateJoin');
+    await openForm(page, 'join');
     expect(await page.isHidden('#gateFamily')).toBe(true);
     await page.fill('#gateInvite', 'joi');
     await page.fill('#gateName', 'Cy');
@@ -104,7 +104,7 @@ describe('sign-in gate', () => {
 
     await page.evaluate(() => localStorage.clear());
     await page.goto(stand.url + '/web/');
-    await page.click('#gateLogin');
+    await openForm(page, 'login');
     await page.click('#gateSend');
     expect(await page.textContent('#gateError')).toBe('Your email, please.');
     await page.fill('#gateEmail', 'cy@example.com');

@@ -22,16 +22,28 @@ export async function openPhone(browser: Browser, lang?: string): Promise<{ ctx:
   return { ctx, page };
 }
 
+const GATE_DOORS = { create: ['#gateCreate', 'gateFamily'], join: ['#gateJoin', 'gateInvite'], login: ['#gateLogin', 'gateEmail'] } as const;
+
+/** Opens the gate's form in a mode and waits until its first field has taken the focus, as the
+ *  form gives it a moment after opening: typing before then would land in the wrong field. */
+export async function openForm(page: Page, mode: 'create' | 'join' | 'login'): Promise<void> {
+  const [door, first] = GATE_DOORS[mode];
+  await page.click(door);
+  await page.waitForFunction((id) => document.activeElement?.id === id, first);
+}
+
 /** Signs a phone in through the gate, in whichever mode, and waits for the app. */
 export async function signIn(page: Page, stand: Stand, o: { mode: 'create' | 'join' | 'login'; email: string; name?: string; family?: string; invite?: string }): Promise<void> {
   await page.goto(stand.url + '/web/');
-  await page.click({ create: '#gateCreate', join: '#gateJoin', login: '#gateLogin' }[o.mode]);
+  await openForm(page, o.mode);
   if (o.family) await page.fill('#gateFamily', o.family);
   if (o.name) await page.fill('#gateName', o.name);
   if (o.invite) await page.fill('#gateInvite', o.invite);
   await page.fill('#gateEmail', o.email);
   await page.click('#gateSend');
-  await page.waitForSelector('#gateCode:not([hidden])');
+  await page.waitForSelector('#gateCode:not([hidden]), #gateError:not([hidden])');
+  const refused = await page.$eval('#gateError', (e) => ((e as HTMLElement).hidden ? '' : e.textContent));
+  if (refused) throw new Error('the gate said: ' + refused);
   await page.fill('#gatePin', codeFor(stand, o.email));
   await page.waitForSelector('#app:not([hidden])');
 }
