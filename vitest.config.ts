@@ -6,6 +6,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
+          sequence: { groupOrder: 0 },
           include: ['test/unit/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['test/unit/setup.ts'],
@@ -14,6 +15,8 @@ export default defineConfig({
       {
         test: {
           name: 'browser',
+          // After the unit tests, so a busy machine does not starve the browsers.
+          sequence: { groupOrder: 1 },
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
           testTimeout: 60000,
