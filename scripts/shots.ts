@@ -48,7 +48,8 @@ try {
       await go({ page: p, stand, browser });
       await shot(p, name);
     } catch (e) {
-      console.error('could not reach ' + name + ': ' + (e as Error).message);
+      console.error('could not reach ' + name + ': ' + (e as Error).message.split('\n')[0]);
+      await p.screenshot({ path: join(dir, 'failed-' + name + '.png') }).catch(() => {});
     }
   }
 } finally {

@@ -15,7 +15,11 @@ async function meOf(page: Page, stand: Stand): Promise<Member> {
 
 /** Puts down whatever sheet shows, the locked terms sheet by agreeing. */
 async function clearSheets(page: Page): Promise<void> {
-  if (await page.isVisible('#sheetBody >> text=I agree')) await page.click('#sheetBody >> text=I agree');
+  if (await page.isVisible('#sheetBody >> text=I agree')) {
+    // The sheet closes once the server has taken the answer.
+    await page.click('#sheetBody >> text=I agree');
+    await page.waitForSelector('#sheet', { state: 'hidden' });
+  }
   if (await page.isVisible('#sheet')) await page.click('#sheet', { position: { x: 10, y: 10 } });
   await page.waitForSelector('#sheet', { state: 'hidden' });
 }
