@@ -6,8 +6,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { ATTACH, ROUTES, type Ctx } from './routes';
-
-export { ATTACH };
 import { newStore, type Store } from './store';
 import './all';
 

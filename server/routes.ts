@@ -1,4 +1,5 @@
 // The JSON paths the stand-in server answers, filled in by each subsystem's file.
+import type { Stand } from './http';
 import type { Member, Store } from './store';
 
 export interface Ctx {
@@ -37,4 +38,4 @@ export function refuse(error: string, status = 400): never {
 }
 
 /** Things that hook into the server once it listens (the socket, raw resources). */
-export const ATTACH: ((stand: any) => void)[] = [];
+export const ATTACH: ((stand: Stand) => void)[] = [];

@@ -51,7 +51,6 @@ onReset(() => {
 OPS.talkAbout = talkAbout;
 OPS.goToChat = goToChat;
 
-chatView.isOpen = chatOpen;
 chatView.backToChats = backToChats;
 syncView();
 

@@ -14,10 +14,6 @@ export const chatView = {
   typing: new Set<string>(),
   /** The live socket is open; there is none until the chat opens one. */
   live: false,
-  /** The Chat tab is the active one. */
-  isOpen: (): boolean => false,
-  /** The chat's photo viewer is showing. */
-  viewerOpen: (): boolean => false,
   /** Back from a conversation to the list. */
   backToChats: (): void => {},
 };

@@ -23,8 +23,6 @@ export const RESETS: Fn[] = [];
 export const PUSH_KINDS: Record<string, (data: Record<string, unknown>) => void> = {};
 /** Socket frame handlers, by frame `type`. */
 export const FRAMES: Record<string, (frame: any) => void> = {};
-/** Steps run at the end of every boot, after the header is painted (call screen, pending taps). */
-export const BOOTED: ((reply: any) => void)[] = [];
 
 export function onTab(view: string, load: Loader): void { TAB_LOADERS[view] = load; }
 export function onWire(fn: Fn): void { WIRINGS.push(fn); }
@@ -34,7 +32,6 @@ export function onReset(fn: Fn): void { RESETS.push(fn); }
 export function onRefresh(fn: Fn): void { REFRESHES.push(fn); }
 export function onPush(kind: string, fn: (data: Record<string, unknown>) => void): void { PUSH_KINDS[kind] = fn; }
 export function onFrame(type: string, fn: (frame: any) => void): void { FRAMES[type] = fn; }
-export function onBooted(fn: (reply: any) => void): void { BOOTED.push(fn); }
 
 /** Runs each function, so one failing stop never keeps the others from running. */
 export function runAll(fns: Fn[]): void {

@@ -1,4 +1,3 @@
-import { chatView } from './chatview';
 import { $$, byId } from './kit';
 import { platform } from './platform';
 import { sheetOpen } from './sheet';
@@ -88,7 +87,7 @@ export function wireSwipes(): void {
   app.addEventListener('touchstart', (e) => {
     sw.on = false;
     if (e.touches.length !== 1) return;
-    if (layerUp('play') || layerUp('gate') || layerUp('lightbox') || sheetOpen() || chatView.viewerOpen()) return;
+    if (layerUp('play') || layerUp('gate') || layerUp('lightbox') || sheetOpen()) return;
     const target = e.target as Element | null;
     if (target?.closest?.(SWIPE_KEEPERS)) return;
     Object.assign(sw, { on: true, x: e.touches[0].clientX, y: e.touches[0].clientY, t: platform.now() });
