@@ -1,10 +1,11 @@
 // The chat subsystem registers itself with core here.
 // Safety is core's own; it is loaded from here until core's index takes it over.
 import { chatView } from '../core/chatview';
-import { OPS, onFrame, onRefresh, onReset, onTab, onWire } from '../core/hooks';
+import { AUDIO, OPS, onFrame, onRefresh, onReset, onTab, onWire } from '../core/hooks';
 import { platform } from '../core/platform';
 import { SAFETY } from '../core/safety';
 import { pushMsg } from './arrive';
+import { dropFloor, micRefusal, pickAudioType, takeFloor } from './floor';
 import { chatOpen, refreshUnread } from './badge';
 import { paintAbout, talkAbout } from './composer';
 import { backToChats, goToChat, listShowing, loadChat, showChat } from './conversation';
@@ -48,6 +49,7 @@ onReset(() => {
   syncView();
 });
 
+Object.assign(AUDIO, { takeFloor, dropFloor, pickAudioType, micRefusal });
 OPS.talkAbout = talkAbout;
 OPS.goToChat = goToChat;
 

@@ -63,6 +63,18 @@ export const OPS = {
   inviteFromChat: notReady as () => void,
 };
 
+/** The audio floor and the recording helpers, which the chat owns and Learning and calls use. */
+export const AUDIO = {
+  /** `audio` starts playing; `stop` tells its owner when another sound takes the floor. */
+  takeFloor: (_audio: HTMLMediaElement, _stop: () => void): void => {},
+  /** `audio` ended or was paused by its owner. */
+  dropFloor: (_audio: HTMLMediaElement): void => {},
+  /** The recording format to ask for, or empty text for the recorder's own. */
+  pickAudioType: (): string => '',
+  /** The line to show for a refused microphone. */
+  micRefusal: (_error: unknown): string => '',
+};
+
 /** Steps of `boot` that later subsystems own, run in boot's order. */
 export const BOOT_STEPS = {
   /** Shows or hides the drawer's GIF choice. */

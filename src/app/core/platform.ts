@@ -68,6 +68,10 @@ export const platform = {
   },
   copyText: (text: string): Promise<void> => navigator.clipboard.writeText(text),
   audio: (src?: string): HTMLAudioElement => new Audio(src),
+  /** The recorder, or none where the phone has no recording. */
+  recorder: (): typeof MediaRecorder | null => (typeof MediaRecorder !== 'undefined' ? MediaRecorder : null),
+  /** Camera and microphone capture, or none where the phone offers none. */
+  media: (): MediaDevices | null => (typeof navigator !== 'undefined' && navigator.mediaDevices) || null,
   viewport: (): VisualViewport | null => window.visualViewport || null,
   innerHeight: (): number => window.innerHeight,
   visible: (): boolean => document.visibilityState !== 'hidden',

@@ -94,4 +94,9 @@ export const chat: Dict = {
   'Delete everything': 'Tout supprimer',
   'Deleting…': 'Suppression…',
   'Your account has been deleted.': 'Votre compte a été supprimé.',
+  // the microphone
+  'No microphone on this phone.': 'Pas de micro sur ce téléphone.',
+  'Something else is using the microphone.': 'Autre chose utilise le micro.',
+  'This phone will not record here.': 'Ce téléphone n’enregistre pas ici.',
+  'Microphone access was refused.': 'L’accès au micro a été refusé.',
 };

@@ -94,4 +94,9 @@ export const chat: Dict = {
   'Delete everything': 'Elimina tutto',
   'Deleting…': 'Eliminazione…',
   'Your account has been deleted.': 'Il tuo account è stato eliminato.',
+  // the microphone
+  'No microphone on this phone.': 'Nessun microfono su questo telefono.',
+  'Something else is using the microphone.': 'Qualcos’altro sta usando il microfono.',
+  'This phone will not record here.': 'Questo telefono non registra qui.',
+  'Microphone access was refused.': 'L’accesso al microfono è stato negato.',
 };
