@@ -1,0 +1,2 @@
+// The learning subsystem registers itself with core here.
+export {};

@@ -1,0 +1,5 @@
+import type { Dict } from '../types';
+
+// The chat's pictures, drawer, letters and voice notes.
+export const media: Dict = {
+};

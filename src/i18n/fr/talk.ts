@@ -1,0 +1,5 @@
+import type { Dict } from '../types';
+
+// Lesson boards and free talk.
+export const talk: Dict = {
+};

@@ -1,0 +1,5 @@
+import type { Dict } from '../types';
+
+// Calls and captions.
+export const calls: Dict = {
+};

@@ -1,0 +1,5 @@
+import type { Dict } from '../types';
+
+// Matches and party rounds.
+export const matches: Dict = {
+};

@@ -1,0 +1,5 @@
+import type { Dict } from '../types';
+
+// House, Us, Away, eating out and recipes.
+export const outings: Dict = {
+};
