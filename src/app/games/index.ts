@@ -1,2 +1,2 @@
 // The games subsystem registers itself with core here.
-export {};
+import './arcade/index';
