@@ -46,9 +46,14 @@ export function showBoard(body: HTMLElement, reply: unknown, asTime = false): vo
   body.appendChild(box);
 }
 
+/** Bumped by every new game on a page body, so a late reply for the last game draws nothing. */
+const GAME_ON = new WeakMap<HTMLElement, number>();
+
 /** Removes the best-list a page shows, when a new game starts. */
 export function clearBoard(body: HTMLElement | null | undefined): void {
-  body?.querySelector(':scope > .best-list')?.remove();
+  if (!body) return;
+  body.querySelector(':scope > .best-list')?.remove();
+  GAME_ON.set(body, (GAME_ON.get(body) || 0) + 1);
 }
 
 /** Reports a result; a failed report is ignored and gives none. */
@@ -60,10 +65,14 @@ export async function reportScore(game: string, score: number, detail: string): 
   }
 }
 
-/** Reports a result and draws the reply on the page, while that page still shows. */
+/** Reports a result and draws the reply, only while the same page shows the same game: the play
+ *  page's body is shared by every page, so its first element tells whose page it is. */
 export async function scoreAndShow(body: HTMLElement, game: string, score: number, detail: string, asTime = false): Promise<void> {
+  const page = body.firstElementChild;
+  const on = GAME_ON.get(body) || 0;
   const reply = await reportScore(game, score, detail);
-  if (reply && body.isConnected) showBoard(body, reply, asTime);
+  if (!reply || !page || page.parentElement !== body || (GAME_ON.get(body) || 0) !== on) return;
+  showBoard(body, reply, asTime);
 }
 
 /** The family's best-list without reporting; a failure gives none. */

@@ -1,6 +1,6 @@
 import type { Dict } from '../types';
 
-// The arcade and puzzle games.
+// The arcade and puzzle games, Pairs, sudoku and four in a row.
 export const arcade: Dict = {
   '2048': '2048',
   'Again': 'Encore',
@@ -73,4 +73,27 @@ export const arcade: Dict = {
   '{n}m — target met.': '{n} m — objectif atteint.',
   '{n} brick still standing.': '{n} brique encore debout.',
   '{n} bricks still standing.': '{n} briques encore debout.',
+  // Pairs, sudoku and four in a row
+  'Board full. A draw.': 'Grille pleine. Match nul.',
+  'Card': 'Carte',
+  'Clear': 'Effacer',
+  'Column {n}': 'Colonne {n}',
+  'Done in {t}.': 'Fini en {t}.',
+  'Four in a row': 'Puissance 4',
+  'Four in a row. Yours.': 'Quatre alignés. À vous.',
+  'Hold the board in your head.': 'Gardez le plateau en tête.',
+  'It got four.': 'Il en a aligné quatre.',
+  'Making one…': 'On en prépare une…',
+  'Notes': 'Notes',
+  'Pairs': 'Paires',
+  'Row {r}, column {c}': 'Ligne {r}, colonne {c}',
+  'Start again': 'Recommencer',
+  'Sudoku': 'Sudoku',
+  'Thinking…': 'Il réfléchit…',
+  'Your turn.': 'À vous.',
+  'moves': 'coups',
+  'to go': 'à trouver',
+  'Easy': 'Facile',
+  'Middling': 'Moyen',
+  'Hard': 'Difficile',
 };

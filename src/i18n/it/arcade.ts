@@ -1,6 +1,6 @@
 import type { Dict } from '../types';
 
-// The arcade and puzzle games.
+// The arcade and puzzle games, Pairs, sudoku and four in a row.
 export const arcade: Dict = {
   '2048': '2048',
   'Again': 'Ancora',
@@ -73,4 +73,27 @@ export const arcade: Dict = {
   '{n}m — target met.': '{n} m — obiettivo raggiunto.',
   '{n} brick still standing.': '{n} mattoncino ancora in piedi.',
   '{n} bricks still standing.': '{n} mattoncini ancora in piedi.',
+  // Pairs, sudoku and four in a row
+  'Board full. A draw.': 'Griglia piena. Patta.',
+  'Card': 'Carta',
+  'Clear': 'Cancella',
+  'Column {n}': 'Colonna {n}',
+  'Done in {t}.': 'Finito in {t}.',
+  'Four in a row': 'Forza quattro',
+  'Four in a row. Yours.': 'Quattro in fila. Tuoi.',
+  'Hold the board in your head.': 'Tieni la tavola a mente.',
+  'It got four.': 'Ne ha messi quattro in fila.',
+  'Making one…': 'Ne preparo una…',
+  'Notes': 'Note',
+  'Pairs': 'Coppie',
+  'Row {r}, column {c}': 'Riga {r}, colonna {c}',
+  'Start again': 'Ricomincia',
+  'Sudoku': 'Sudoku',
+  'Thinking…': 'Ci pensa…',
+  'Your turn.': 'Tocca a te.',
+  'moves': 'mosse',
+  'to go': 'da trovare',
+  'Easy': 'Facile',
+  'Middling': 'Medio',
+  'Hard': 'Difficile',
 };

@@ -148,8 +148,8 @@ export function openBricks(): void {
 export function startBricks(rung: Rung): void {
   stopBricks();
   const b = newBricks(rung.n, rung.cfg as Record<string, unknown>);
-  brk = b;
-  playOpen(tr('Bricks'), (body) => drawPage(b, body), () => { stopBricks(); OPS.openGames(); });
+  // Set once the page opens: opening runs the stops of the page before, this game's among them.
+  playOpen(tr('Bricks'), (body) => { brk = b; drawPage(b, body); }, () => { stopBricks(); OPS.openGames(); });
 }
 
 function drawPage(b: Bricks, body: HTMLElement): void {

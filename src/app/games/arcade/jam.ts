@@ -3,7 +3,7 @@ import { OPS, onStop } from '../../core/hooks';
 import { tf, tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { playOpen } from '../../core/play';
-import { scoreAndShow } from '../best';
+import { clearBoard, scoreAndShow } from '../best';
 import { clearRung, openLadder, type Rung } from '../ladder';
 import { wrapStat } from './stat';
 
@@ -135,7 +135,7 @@ export function layJam(): void {
     jmb.note.classList.remove('is-warn');
   }
   if (jmb.movesEl) jmb.movesEl.textContent = '0';
-  jmb.body?.querySelector(':scope > .best-list')?.remove();
+  clearBoard(jmb.body);
   for (const n of jmb.nodes) n.remove();
   jmb.nodes = jmb.cars.map((c, i) => {
     const node = el('div', 'jam-car ' + (c.dir === 'h' ? 'is-across' : 'is-down') + (c.me ? ' is-me' : ' jam-t' + (i % 6)));

@@ -140,8 +140,8 @@ export function openRacer(): void {
 export function startRacer(rung: Rung): void {
   stopRacer();
   const r = newRacer(rung.n, rung.cfg as Record<string, unknown>);
-  rcr = r;
-  playOpen(tr('Racer'), (body) => drawPage(r, body), () => { stopRacer(); OPS.openGames(); });
+  // Set once the page opens: opening runs the stops of the page before, this game's among them.
+  playOpen(tr('Racer'), (body) => { rcr = r; drawPage(r, body); }, () => { stopRacer(); OPS.openGames(); });
 }
 
 function drawPage(r: Racer, body: HTMLElement): void {

@@ -82,8 +82,8 @@ export function openTower(): void {
 export function startTower(rung: Rung): void {
   stopTower();
   const t = newTower(rung.n, rung.cfg as Record<string, unknown>);
-  twr = t;
-  playOpen(tr('Stack'), (body) => drawPage(t, body), () => { stopTower(); OPS.openGames(); });
+  // Set once the page opens: opening runs the stops of the page before, this game's among them.
+  playOpen(tr('Stack'), (body) => { twr = t; drawPage(t, body); }, () => { stopTower(); OPS.openGames(); });
 }
 
 function drawPage(t: Tower, body: HTMLElement): void {
