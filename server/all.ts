@@ -5,4 +5,4 @@ import './chat';
 import './safety';
 import './household';
 import './socket';
-import './scores';
+import './games';

@@ -5,7 +5,9 @@ import { el } from '../core/kit';
 import { platform } from '../core/platform';
 import { playOpen } from '../core/play';
 import { reportScore } from './best';
-import { clearRung, openLadder, type Rung } from './ladder';
+import { clearRung } from './ladder';
+import { openLadder } from './ladderpage';
+import type { Rung } from './rungs';
 
 /** The four-in-a-row game being played. */
 export const c4 = {

@@ -6,7 +6,9 @@ import { platform } from '../core/platform';
 import { playOpen } from '../core/play';
 import { toast } from '../core/toast';
 import { clearBoard, clock, scoreAndShow } from './best';
-import { clearRung, openLadder, type Rung } from './ladder';
+import { clearRung } from './ladder';
+import { openLadder } from './ladderpage';
+import type { Rung } from './rungs';
 
 export interface SudokuGame { puzzle: number[]; solution: number[]; given: boolean[] }
 

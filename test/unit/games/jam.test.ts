@@ -1,24 +1,39 @@
 import { describe, expect, test } from 'vitest';
-import { JAM_BOARDS, JAM_N, dragCells, jamGrid, jamOut, jamRoom, readJam, type Car } from '../../../src/app/games/arcade/jam';
+import { JAM_BOARDS, JAM_N, dragCells, jamGrid, jamRoom, readJam, type Car } from '../../../src/app/games/arcade/jam';
 
-/** The fewest moves that bring the player's car out, by a search over every board reached. */
+/** The fewest moves that bring the player's car out, by a breadth-first search over the boards
+ *  reached; a board is kept as each car's moving coordinate, since the other never changes. */
 function solve(start: Car[]): number {
-  const key = (cars: Car[]) => cars.map((c) => c.x + ',' + c.y).join(';');
-  let frontier = [start];
-  const seen = new Set([key(start)]);
-  for (let depth = 0; depth < 40; depth++) {
-    const next: Car[][] = [];
-    for (const cars of frontier) {
-      if (jamOut(cars)) return depth;
-      cars.forEach((c, i) => {
-        const room = jamRoom(cars, i);
-        for (let by = room.min; by <= room.max; by++) {
-          if (!by) continue;
-          const moved = cars.map((x, j) => (j === i ? { ...x, x: x.dir === 'h' ? x.x + by : x.x, y: x.dir === 'v' ? x.y + by : x.y } : x));
-          const k = key(moved);
-          if (!seen.has(k)) { seen.add(k); next.push(moved); }
+  const fixed = start.map((c) => (c.dir === 'h' ? c.y : c.x));
+  const taken = (pos: number[], skip: number) => {
+    const g = new Uint8Array(JAM_N * JAM_N);
+    start.forEach((c, i) => {
+      if (i === skip) return;
+      for (let k = 0; k < c.len; k++) g[c.dir === 'h' ? fixed[i] * JAM_N + pos[i] + k : (pos[i] + k) * JAM_N + fixed[i]] = 1;
+    });
+    return g;
+  };
+  const first = start.map((c) => (c.dir === 'h' ? c.x : c.y));
+  const seen = new Set([String.fromCharCode(...first)]);
+  let frontier = [first];
+  for (let depth = 0; depth < 40 && frontier.length; depth++) {
+    const next: number[][] = [];
+    for (const pos of frontier) {
+      if (pos[0] + start[0].len >= JAM_N) return depth;
+      for (let i = 0; i < start.length; i++) {
+        const g = taken(pos, i);
+        const c = start[i];
+        const at = (p: number) => (c.dir === 'h' ? fixed[i] * JAM_N + p : p * JAM_N + fixed[i]);
+        for (const step of [-1, 1]) {
+          for (let p = pos[i] + step; p >= 0 && p + c.len <= JAM_N; p += step) {
+            if (g[at(step < 0 ? p : p + c.len - 1)]) break;
+            const moved = pos.slice();
+            moved[i] = p;
+            const key = String.fromCharCode(...moved);
+            if (!seen.has(key)) { seen.add(key); next.push(moved); }
+          }
         }
-      });
+      }
     }
     frontier = next;
   }

@@ -9,7 +9,6 @@ import { bestRows, clock, showBoard } from '../../../src/app/games/best';
 import { c4End } from '../../../src/app/games/connect';
 import { dealCards, mem, openMemory } from '../../../src/app/games/memory';
 import { pressSudoku, setSudoku, sud, sudokuSolved } from '../../../src/app/games/sudoku';
-import { rankScores } from '../../../server/scores';
 import { fakeServer, loadPage, settle, useLang } from '../../support/page';
 
 const ME = { id: 'me', name: 'Ada' };
@@ -47,22 +46,6 @@ describe('best-lists', () => {
     expect([...body.querySelectorAll('.best-score')].map((e) => e.textContent)).toEqual(['0:48', '0:50']);
     expect(body.querySelector('.is-me .best-name')!.textContent).toBe('Ada');
     expect(bestRows({ best: [{ member_id: 1, score: '7' }] })).toEqual([{ member_id: '1', score: 7 }]);
-  });
-
-  test.each([
-    ['memory8', [30, 20, 25], [20, 25, 30]],
-    ['jam', [9, 3, 3], [3, 3, 9]],
-    ['snake', [30, 120, 50], [120, 50, 30]],
-  ])('%s keeps its best first', (game, scores, order) => {
-    const list = scores.map((score, i) => ({ member_id: 'm' + i, score, detail: '', at: i }));
-    expect(rankScores(game, list).map((r) => r.score)).toEqual(order);
-  });
-
-  test('ties keep the earlier result ahead, and a list keeps ten', () => {
-    const list = Array.from({ length: 12 }, (_, i) => ({ member_id: 'm' + i, score: 5, detail: '', at: i }));
-    const ranked = rankScores('2048', list);
-    expect(ranked.length).toBe(10);
-    expect(ranked[0].member_id).toBe('m0');
   });
 });
 

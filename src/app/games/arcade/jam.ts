@@ -4,7 +4,9 @@ import { tf, tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { playOpen } from '../../core/play';
 import { clearBoard, scoreAndShow } from '../best';
-import { clearRung, openLadder, type Rung } from '../ladder';
+import { clearRung } from '../ladder';
+import { openLadder } from '../ladderpage';
+import type { Rung } from '../rungs';
 import { wrapStat } from './stat';
 
 export const JAM_N = 6;

@@ -5,7 +5,9 @@ import { el } from '../../core/kit';
 import { platform } from '../../core/platform';
 import { playOpen } from '../../core/play';
 import { clearBoard, scoreAndShow } from '../best';
-import { clearRung, openLadder, type Rung } from '../ladder';
+import { clearRung } from '../ladder';
+import { openLadder } from '../ladderpage';
+import type { Rung } from '../rungs';
 import { fitBox, frameStep, roundRect, sizeCanvas } from './canvas';
 import { makeOverlay, shake, showOverlay, wrapStat, type Overlay } from './stat';
 
