@@ -34,7 +34,7 @@ export const C4_ENGINE = {
 export const CONNECT = { versus: undefined as (() => void) | undefined };
 
 export function openConnect(): void {
-  openLadder('connect', 'Four in a row', 'You are amber. Drop one and think two ahead.', 'art/tiles/connect.jpg', startConnect, CONNECT.versus);
+  openLadder('connect', 'Four in a row', 'You are amber. Drop one and think two ahead.', 'connect', startConnect, CONNECT.versus);
 }
 
 /** The game's end after a disc, or none while it goes on. */

@@ -6,6 +6,7 @@ import { platform } from '../core/platform';
 import { playOpen } from '../core/play';
 import { toast } from '../core/toast';
 import { clearBoard, clock, scoreAndShow } from './best';
+import { tilePic } from './shelf';
 
 /** The Pairs game, kept while the app runs. */
 export const mem = {
@@ -53,16 +54,13 @@ export function openMemory(): void {
 }
 
 function drawMemory(body: HTMLElement): void {
-  const hero = el('div', 'game-hero');
-  const img = el('img', 'game-hero-img');
-  img.src = 'art/tiles/memory.jpg';
-  img.alt = '';
-  const words = el('div', 'game-hero-words');
-  words.append(el('h2', 'game-hero-title', tr('Pairs')), el('p', 'game-hero-line', tr('Hold the board in your head.')));
-  hero.append(img, el('div', 'game-hero-fade'), words);
-  const chips = el('div', 'chips mem-chips');
+  const hero = el('div', 'gm-hero');
+  const words = el('div', 'gm-hero-words');
+  words.append(el('h2', 'gm-hero-title', tr('Pairs')), el('p', 'gm-hero-line', tr('Hold the board in your head.')));
+  hero.append(tilePic('memory', 'gm-hero-pic'), words);
+  const chips = el('div', 'gm-chips mem-chips');
   for (const size of MEMORY_SIZES) {
-    const chip = el('button', 'chip' + (size.pairs === 8 ? ' is-on' : ''), tr(size.label));
+    const chip = el('button', 'chip gm-chip' + (size.pairs === 8 ? ' is-on' : ''), tr(size.label));
     chip.type = 'button';
     chip.addEventListener('click', () => {
       for (const c of chips.children) c.classList.toggle('is-on', c === chip);

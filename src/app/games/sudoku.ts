@@ -67,7 +67,7 @@ export function sudokuSolved(): boolean {
 }
 
 export function openSudoku(): void {
-  openLadder('sudoku', 'Sudoku', 'One answer, always. No guessing needed.', 'art/tiles/sudoku.jpg', startSudoku);
+  openLadder('sudoku', 'Sudoku', 'One answer, always. No guessing needed.', 'sudoku', startSudoku);
 }
 
 export function startSudoku(rung: Rung): void {

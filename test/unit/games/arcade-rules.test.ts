@@ -68,9 +68,38 @@ describe('Lights and Slide', () => {
     flipLight(g, 5, i);
     expect(g.filter(Boolean).length).toBe(flipped);
   });
-  test('a scrambled board is never already dark', () => {
+  /** Whether taps can turn a board dark: Gaussian elimination over two values, one column a lamp. */
+  function solvable(grid: boolean[]): boolean {
+    const rows = grid.map((lit, i) => {
+      const row = new Array(26).fill(0);
+      const g = new Array(25).fill(false);
+      flipLight(g, 5, i);
+      // Tapping lamp j flips lamp i exactly when tapping i flips j, so the matrix is its own mirror.
+      g.forEach((on, j) => { row[j] = on ? 1 : 0; });
+      row[25] = lit ? 1 : 0;
+      return row;
+    });
+    let r = 0;
+    for (let c = 0; c < 25 && r < 25; c++) {
+      const p = rows.findIndex((row, i) => i >= r && row[c]);
+      if (p < 0) continue;
+      [rows[r], rows[p]] = [rows[p], rows[r]];
+      rows.forEach((row, i) => { if (i !== r && row[c]) for (let k = c; k < 26; k++) row[k] ^= rows[r][k]; });
+      r++;
+    }
+    return rows.every((row) => row.slice(0, 25).some(Boolean) || !row[25]);
+  }
+
+  test('a scrambled board is never already dark, and always solvable', () => {
     const r = seeded(7);
-    for (let k = 0; k < 50; k++) expect(scrambleLights(5, r).some(Boolean)).toBe(true);
+    for (let k = 0; k < 50; k++) {
+      const g = scrambleLights(5, r);
+      expect(g.some(Boolean)).toBe(true);
+      expect(solvable(g)).toBe(true);
+    }
+    const lone = new Array(25).fill(false);
+    lone[0] = true; // one lamp alone cannot be put out on a 5 by 5 board
+    expect(solvable(lone)).toBe(false);
   });
   test('only a tile beside the gap slides; two away or diagonal does nothing', () => {
     const b = SOLVED_SLIDE.slice(); // gap at 15
@@ -157,17 +186,26 @@ describe('Bricks', () => {
     expect(b.score).toBe(points);
     expect(b.ball.vy).toBeGreaterThan(0);
   });
-  test('steel: the first hit scores 5 and leaves it, the second breaks it', () => {
+  test('steel scores 5 and stands; the ball still inside it does not hit it again; the next hit breaks it', () => {
     const b = game(rung1);
     const k = { ...b.bricks[20], hits: 2 };
     b.bricks = [k, { ...k, x: 0, hits: 1 }];
-    for (const want of [5, 5 + 10 + 2 * (3 - k.row)]) {
-      b.ball = { x: k.x + k.w / 2, y: k.y + k.h + 5, r: 6, vx: 0, vy: -100 };
-      sliceBall(b, 0.001);
-      expect(b.score).toBe(want);
-    }
-    expect(b.bricks.length).toBe(1);
+    b.ball = { x: k.x + k.w / 2, y: k.y + k.h + 4, r: 6, vx: 0, vy: -100 };
+    sliceBall(b, 0.001);
+    expect(k.hits).toBe(1);
+    expect(b.score).toBe(5);
+    const vy = b.ball.vy;
+    sliceBall(b, 0.001); // still overlapping: no second hit, no second turn
+    expect(k.hits).toBe(1);
+    expect(b.ball.vy).toBe(vy);
+    b.ball.y = k.y + k.h + 30; // it leaves
+    sliceBall(b, 0.001);
+    b.ball = { ...b.ball, y: k.y + k.h + 4, vy: -100 };
+    sliceBall(b, 0.001);
+    expect(b.bricks.includes(k)).toBe(false);
+    expect(b.score).toBe(5 + 10 + 2 * (3 - k.row));
   });
+
   test('the serve leaves at about 285 px a second and keeps it at the paddle; the centre goes straight up', () => {
     const b = game(rung1);
     serveBall(b, () => 0.2);

@@ -46,6 +46,9 @@ export interface Bricks {
   resize: (() => void) | null;
   /** What happened in the last slice, for the frame to act on. */
   lost: boolean;
+  /** A brick hit that the ball is still inside: it is not hit again until the ball has left it,
+   *  so a steel brick never breaks on one touch. */
+  inside: Brick | null;
 }
 
 export let brk: Bricks | null = null;
@@ -56,7 +59,7 @@ export function newBricks(rung: number, cfg: Record<string, unknown>): Bricks {
     lives0: Number(cfg.lives) || 1, steel: Number(cfg.steel) || 0,
     on: false, raf: 0, last: 0, canvas: null, ctx: null, box: null, body: null, over: null, scoreEl: null, leftEl: null, livesEl: null,
     w: 340, h: 442, score: 0, lives: 0, pad: { x: 0, w: 108, h: 11 }, bricks: [],
-    ball: { x: 0, y: 0, r: 6, vx: 0, vy: 0 }, stuck: true, resize: null, lost: false,
+    ball: { x: 0, y: 0, r: 6, vx: 0, vy: 0 }, stuck: true, resize: null, lost: false, inside: null,
   };
 }
 
@@ -112,15 +115,19 @@ export function sliceBall(b: Bricks, dt: number): boolean {
     b.lost = true;
     return false;
   }
+  const touches = (k: Brick) => !(ball.x + ball.r < k.x || ball.x - ball.r > k.x + k.w || ball.y + ball.r < k.y || ball.y - ball.r > k.y + k.h);
+  if (b.inside && !touches(b.inside)) b.inside = null;
   for (let i = 0; i < b.bricks.length; i++) {
     const k = b.bricks[i];
-    if (ball.x + ball.r < k.x || ball.x - ball.r > k.x + k.w || ball.y + ball.r < k.y || ball.y - ball.r > k.y + k.h) continue;
+    if (k === b.inside || !touches(k)) continue;
     const side = Math.abs(ball.x - (k.x + k.w / 2)) / k.w > Math.abs(ball.y - (k.y + k.h / 2)) / k.h;
     if (side) ball.vx = -ball.vx;
     else ball.vy = -ball.vy;
     k.hits--;
-    if (k.hits > 0) b.score += 5;
-    else {
+    if (k.hits > 0) {
+      b.score += 5;
+      b.inside = k;
+    } else {
       b.score += 10 + 2 * (b.rows - k.row);
       b.bricks.splice(i, 1);
     }
@@ -144,7 +151,7 @@ export function moveBall(b: Bricks, dt: number): 'won' | 'lost' | null {
 }
 
 export function openBricks(): void {
-  openLadder('bricks', 'Bricks', 'A wall, a ball, and twenty ways to lose it.', 'art/tiles/bricks.jpg', startBricks);
+  openLadder('bricks', 'Bricks', 'A wall, a ball, and twenty ways to lose it.', 'bricks', startBricks);
 }
 
 export function startBricks(rung: Rung): void {

@@ -99,7 +99,7 @@ export const jmb = {
 };
 
 export function openJam(): void {
-  openLadder('jam', 'Jam', 'Everyone is in your way. Get out anyway.', 'art/tiles/jam.jpg', startJam);
+  openLadder('jam', 'Jam', 'Everyone is in your way. Get out anyway.', 'jam', startJam);
 }
 
 export function startJam(rung: Rung): void {

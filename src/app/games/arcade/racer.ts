@@ -136,7 +136,7 @@ export function roadStep(r: Racer, dt: number, rand: () => number): 'won' | 'los
 }
 
 export function openRacer(): void {
-  openLadder('racer', 'Racer', 'Everything else is coming the other way.', 'art/tiles/racer.jpg', startRacer);
+  openLadder('racer', 'Racer', 'Everything else is coming the other way.', 'racer', startRacer);
 }
 
 export function startRacer(rung: Rung): void {

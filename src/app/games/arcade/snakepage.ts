@@ -24,6 +24,8 @@ const page = {
   length: null as HTMLElement | null,
   best: null as HTMLElement | null,
   keys: null as ((e: KeyboardEvent) => void) | null,
+  /** Pauses the steps while the app is in the background, so no life is lost there. */
+  wake: null as (() => void) | null,
   /** Counts pages, so a late best-list reply for an older page is dropped. */
   opened: 0,
 };
@@ -33,7 +35,7 @@ const KEY_WAY: Record<string, Way> = {
 };
 
 export function openSnake(): void {
-  openLadder('snake', 'Snake', 'Swipe or tap the sides. The walls start biting.', 'art/tiles/snake.jpg', (rung: Rung) => {
+  openLadder('snake', 'Snake', 'Swipe or tap the sides. The walls start biting.', 'snake', (rung: Rung) => {
     const c = rung.cfg as Record<string, unknown>;
     startSnake(rung, Number(c.ms), Number(c.floor), c.walls === true, Number(c.rocks) || 0);
   });
@@ -296,6 +298,13 @@ export function wireSnakeInput(): void {
     steer(way);
   };
   document.addEventListener('keydown', page.keys);
+  if (page.wake) document.removeEventListener('visibilitychange', page.wake);
+  page.wake = () => {
+    if (!snk.on) return;
+    platform.clearInterval(snk.tick);
+    if (platform.visible()) snk.tick = platform.setInterval(stepSnake, snk.ms);
+  };
+  document.addEventListener('visibilitychange', page.wake);
 }
 
 /** A tap steers towards its point from the head, unless it is on the head. */
@@ -316,7 +325,9 @@ export function stopSnake(): void {
   platform.clearInterval(snk.tick);
   snk.tick = 0;
   if (page.keys) document.removeEventListener('keydown', page.keys);
+  if (page.wake) document.removeEventListener('visibilitychange', page.wake);
   page.keys = null;
+  page.wake = null;
 }
 
 onLeave(stopSnake);

@@ -78,7 +78,7 @@ export function liftFor(blocks: number, h: number): number {
 }
 
 export function openTower(): void {
-  openLadder('tower', 'Stack', 'Drop it straight. The tower remembers.', 'art/tiles/tower.jpg', startTower);
+  openLadder('tower', 'Stack', 'Drop it straight. The tower remembers.', 'tower', startTower);
 }
 
 export function startTower(rung: Rung): void {
