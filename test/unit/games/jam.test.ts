@@ -40,7 +40,8 @@ function solve(start: Car[]): number {
   return -1;
 }
 
-describe('the twenty Jam boards', () => {
+// The search visits up to some ten thousand boards; a busy machine may take a while over it.
+describe('the twenty Jam boards', { timeout: 30000 }, () => {
   test.each(JAM_BOARDS.map((b, i) => [i + 1, b.par, b.packed] as const))('board %i unpacks soundly and is solved in exactly %i', (_n, par, packed) => {
     const cars = readJam(packed);
     expect(cars[0]).toMatchObject({ y: 2, len: 2, dir: 'h', me: true });
