@@ -1,9 +1,10 @@
 // The engines' speed, printed as figures; run by `npm run bench`, never by the tests.
+import { benchArcade } from './arcade';
 import { benchCheckers } from './checkers';
 import { benchChess } from './chess';
 import { benchPuzzles } from './puzzles';
 
-for (const [name, run] of [['chess', benchChess], ['draughts', benchCheckers], ['puzzles', benchPuzzles]] as const) {
+for (const [name, run] of [['chess', benchChess], ['draughts', benchCheckers], ['puzzles', benchPuzzles], ['canvas games (390×844, CPU slowed 4×)', benchArcade]] as const) {
   console.log(`\n== ${name} ==`);
   await run();
 }

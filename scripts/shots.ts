@@ -11,8 +11,9 @@ mkdirSync(dir, { recursive: true });
 import { SCREENS as CHAT } from './shots/chat';
 import { SCREENS as CORE } from './shots/core';
 import { SCREENS as HOUSEHOLD } from './shots/household';
+import { SCREENS as ARCADE } from './shots/arcade';
 
-const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD];
+const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...ARCADE];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
@@ -43,7 +44,8 @@ try {
     await p.click('#tab-' + view);
     await shot(p, 'tab-' + view);
   }
-  for (const [name, go] of SCREENS) {
+  // SHOTS=game- takes only the screens whose names begin so.
+  for (const [name, go] of SCREENS.filter(([n]) => n.startsWith(process.env.SHOTS || ''))) {
     try {
       await go({ page: p, stand, browser });
       await shot(p, name);

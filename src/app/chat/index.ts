@@ -1,7 +1,7 @@
 // The chat subsystem registers itself with core here.
 // Safety is core's own; it is loaded from here until core's index takes it over.
 import { chatView } from '../core/chatview';
-import { AUDIO, OPS, onFrame, onRefresh, onReset, onTab, onWire } from '../core/hooks';
+import { AUDIO, OPS, TABLES, onFrame, onRefresh, onReset, onTab, onWire } from '../core/hooks';
 import { platform } from '../core/platform';
 import { SAFETY } from '../core/safety';
 import { pushMsg } from './arrive';
@@ -11,6 +11,7 @@ import { paintAbout, talkAbout } from './composer';
 import { backToChats, goToChat, listShowing, loadChat, showChat } from './conversation';
 import { chatConnect, dropSocket, onPresenceFrame } from './socket';
 import { chat, syncView, type Msg } from './state';
+import { STICKERS } from './stickers';
 import { paintChatList } from './threads';
 import { theyAreTyping } from './typing';
 import { renderChat } from './view';
@@ -50,6 +51,7 @@ onReset(() => {
 });
 
 Object.assign(AUDIO, { takeFloor, dropFloor, pickAudioType, micRefusal });
+TABLES.stickers = STICKERS;
 OPS.talkAbout = talkAbout;
 OPS.goToChat = goToChat;
 

@@ -75,6 +75,11 @@ export const AUDIO = {
   micRefusal: (_error: unknown): string => '',
 };
 
+/** Fixed tables one subsystem owns and another reads: the chat's sticker names, which Pairs deals. */
+export const TABLES = {
+  stickers: [] as readonly string[],
+};
+
 /** Steps of `boot` that later subsystems own, run in boot's order. */
 export const BOOT_STEPS = {
   /** Shows or hides the drawer's GIF choice. */

@@ -43,6 +43,7 @@ export const platform = {
   setInterval: (fn: () => void, ms: number): number => window.setInterval(fn, ms),
   clearInterval: (id: number | undefined): void => window.clearInterval(id),
   frame: (fn: () => void): number => window.requestAnimationFrame(fn),
+  cancelFrame: (id: number): void => window.cancelAnimationFrame(id),
   fetch: (url: string, init?: RequestInit): Promise<Response> => window.fetch(url, init),
   socket: (url: string): WebSocket => new WebSocket(url),
   storeGet(key: string): string | null {

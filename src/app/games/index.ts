@@ -1,2 +1,19 @@
 // The games subsystem registers itself with core here.
-export {};
+import { OPS, onReset } from '../core/hooks';
+import { forgetLadder } from './ladder';
+import { openGames } from './shelf';
+
+OPS.openGames = openGames;
+onReset(forgetLadder);
+
+// What later game files build on: the shelf's table and registries, the ladders, the pictures.
+export { CATS, GAMES, gameRow, onGame, onRound, tileSrc, type GameRow } from './games';
+export { onShelfTop, openGames, tilePic } from './shelf';
+export { clearRung, loadLadder, topOf } from './ladder';
+export { openLadder, paintLadder } from './ladderpage';
+export { RUNG_CFG, STAGES, TOP_RUNG, at, rungOf, rungSub, type Rung } from './rungs';
+export { board, pieceImg, stillOn, type BoardGame } from './boardgame';
+
+// The games built on the shelf put their cards' pages on it.
+import './arcade/index';
+import './puzzleboards';

@@ -1,0 +1,335 @@
+// Racer: hold a lane while the traffic comes the other way; oil takes the steering for a moment.
+import { OPS, onLeave } from '../../core/hooks';
+import { tf, tr } from '../../core/i18n';
+import { el } from '../../core/kit';
+import { platform } from '../../core/platform';
+import { playOpen } from '../../core/play';
+import { clearBoard, scoreAndShow } from '../best';
+import { clearRung } from '../ladder';
+import { openLadder } from '../ladderpage';
+import type { Rung } from '../rungs';
+import { fitBox, frameStep, roundRect, sizeCanvas } from './canvas';
+import { makeOverlay, shake, showOverlay, wrapStat, type Overlay } from './stat';
+
+export interface Thing { lane: number; y: number; kind: 'car' | 'oil' }
+
+/** A Racer game, made afresh by each game page and forgotten when it stops. */
+export interface Racer {
+  rung: number;
+  target: number;
+  speed: number;
+  every: number;
+  lanes0: number;
+  oil: boolean;
+  on: boolean;
+  raf: number;
+  last: number;
+  canvas: HTMLCanvasElement | null;
+  ctx: CanvasRenderingContext2D | null;
+  box: HTMLElement | null;
+  body: HTMLElement | null;
+  over: Overlay | null;
+  metres: HTMLElement | null;
+  bestEl: HTMLElement | null;
+  w: number;
+  h: number;
+  /** The best distance since this page opened. */
+  best: number;
+  lanes: number;
+  /** The lane asked for, and where the car is (fractional while it slides). */
+  lane: number;
+  at: number;
+  dist: number;
+  stripe: number;
+  gap: number;
+  things: Thing[];
+  /** Seconds the skid still takes the steering away. */
+  slip: number;
+  /** The car has been on the road (it stays drawn after a game). */
+  drawn: boolean;
+  keys: ((e: KeyboardEvent) => void) | null;
+  resize: (() => void) | null;
+}
+
+export let rcr: Racer | null = null;
+
+export function newRacer(rung: number, cfg: Record<string, unknown>): Racer {
+  return {
+    rung, target: Number(cfg.target) || 0, speed: Number(cfg.speed) || 170, every: Number(cfg.every) || 95,
+    lanes0: Number(cfg.lanes) || 5, oil: cfg.oil === true,
+    on: false, raf: 0, last: 0, canvas: null, ctx: null, box: null, body: null, over: null, metres: null, bestEl: null,
+    w: 313, h: 470, best: 0, lanes: Number(cfg.lanes) || 5, lane: 2, at: 2, dist: 0, stripe: 0, gap: 0, things: [], slip: 0,
+    drawn: false, keys: null, resize: null,
+  };
+}
+
+export function rcrLaneX(r: Racer, i: number): number {
+  return (r.w / r.lanes) * (i + 0.5);
+}
+
+export function carY(r: Racer): number {
+  return r.h - 70;
+}
+
+/** Puts the car in the middle lane with an empty road. */
+export function resetRacer(r: Racer): void {
+  r.lanes = r.lanes0;
+  r.lane = Math.floor(r.lanes / 2);
+  r.at = r.lane;
+  r.dist = 0;
+  r.stripe = 0;
+  r.gap = 0;
+  r.things = [];
+  r.slip = 0;
+}
+
+/** One lane over, never off the road, and not while skidding. */
+export function shiftLane(r: Racer, by: -1 | 1): void {
+  if (!r.on || r.slip > 0) return;
+  r.lane = Math.max(0, Math.min(r.lanes - 1, r.lane + by));
+}
+
+/** A try at bringing traffic: never into a lane busy near the top, never closing every lane. */
+export function bringTraffic(r: Racer, rand: () => number): void {
+  const lane = Math.floor(rand() * r.lanes);
+  let near = 0;
+  let busy = false;
+  for (const t of r.things) {
+    if (t.y < 60) {
+      near++;
+      if (t.lane === lane) busy = true;
+    }
+  }
+  if (busy || near >= r.lanes - 1) return;
+  r.things.push({ lane, y: -40, kind: r.oil && rand() < 0.22 ? 'oil' : 'car' });
+}
+
+/** One frame of the road; returns `won`, `lost` or none. */
+export function roadStep(r: Racer, dt: number, rand: () => number): 'won' | 'lost' | null {
+  r.dist += r.speed * dt * 0.6;
+  r.stripe = (r.stripe + r.speed * dt) % 56;
+  const slide = 8 * dt;
+  if (r.at < r.lane) r.at = Math.min(r.lane, r.at + slide);
+  else if (r.at > r.lane) r.at = Math.max(r.lane, r.at - slide);
+  r.gap += r.speed * dt;
+  if (r.gap >= r.every) {
+    r.gap = 0;
+    bringTraffic(r, rand);
+  }
+  const cy = carY(r);
+  for (let i = r.things.length - 1; i >= 0; i--) {
+    const t = r.things[i];
+    t.y += r.speed * dt;
+    if (t.y > r.h + 50) {
+      r.things.splice(i, 1);
+      continue;
+    }
+    if (Math.abs(t.y - cy) < 34 && Math.abs(r.at - t.lane) < 0.55) {
+      if (t.kind === 'car') return 'lost';
+      r.slip = 0.9;
+      r.things.splice(i, 1);
+    }
+  }
+  if (r.slip > 0) r.slip -= dt;
+  if (r.dist >= r.target) return 'won';
+  return null;
+}
+
+export function openRacer(): void {
+  openLadder('racer', 'Racer', 'Everything else is coming the other way.', 'racer', startRacer);
+}
+
+export function startRacer(rung: Rung): void {
+  stopRacer();
+  const r = newRacer(rung.n, rung.cfg as Record<string, unknown>);
+  // Set once the page opens: opening runs the stops of the page before, this game's among them.
+  playOpen(tr('Racer'), (body) => { rcr = r; drawPage(r, body); }, () => { stopRacer(); OPS.openGames(); });
+}
+
+function drawPage(r: Racer, body: HTMLElement): void {
+  r.body = body;
+  const head = el('div', 'arc-head');
+  const metres = wrapStat(tr('Metres'), '0');
+  const target = wrapStat(tr('Target'), r.target);
+  const best = wrapStat(tr('Best'), '0');
+  head.append(metres.box, target.box, best.box);
+  r.metres = metres.value;
+  r.bestEl = best.value;
+  const box = el('div', 'arc-box rcr-box');
+  const canvas = el('canvas', 'arc-canvas');
+  r.box = box;
+  r.canvas = canvas;
+  r.over = makeOverlay(tr('Swipe or tap a side.'), tr('The road gets narrower than you do.'), tr('Start'), runRacer);
+  box.append(canvas, r.over.box);
+  body.append(head, box);
+  r.resize = () => sizeRacer();
+  window.addEventListener('resize', r.resize);
+  sizeRacer();
+  wireRacerInput(r);
+}
+
+export function sizeRacer(): void {
+  const r = rcr;
+  if (!r || !r.canvas) return;
+  const { w, h } = fitBox(r.box, 1.5, 400);
+  r.w = w;
+  r.h = h;
+  r.ctx = sizeCanvas(r.canvas, w, h);
+  drawRacer();
+}
+
+/** One gesture shared by the canvas and its box: a 22 px move or a tap moves one lane. */
+export function wireRacerInput(r: Racer): void {
+  const box = r.box;
+  const canvas = r.canvas;
+  if (!box || !canvas) return;
+  const g = { live: false, used: false, x: 0 };
+  box.addEventListener('pointerdown', (e) => {
+    if (!r.on) return;
+    g.live = true;
+    g.used = false;
+    g.x = e.clientX;
+  });
+  box.addEventListener('pointermove', (e) => {
+    if (!g.live || g.used) return;
+    const dx = e.clientX - g.x;
+    if (Math.abs(dx) >= 22) {
+      shiftLane(r, dx > 0 ? 1 : -1);
+      g.used = true;
+    }
+  });
+  box.addEventListener('pointerup', (e) => {
+    if (!g.live) return;
+    g.live = false;
+    if (g.used) return;
+    const rect = canvas.getBoundingClientRect();
+    shiftLane(r, e.clientX < rect.left + rect.width / 2 ? -1 : 1);
+  });
+  box.addEventListener('pointercancel', () => { g.live = false; });
+  if (r.keys) document.removeEventListener('keydown', r.keys);
+  r.keys = (e: KeyboardEvent) => {
+    if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+    e.preventDefault();
+    shiftLane(r, e.key === 'ArrowLeft' ? -1 : 1);
+  };
+  document.addEventListener('keydown', r.keys);
+}
+
+export function runRacer(): void {
+  const r = rcr;
+  if (!r) return;
+  r.on = true;
+  r.drawn = true;
+  if (r.over) r.over.box.hidden = true;
+  clearBoard(r.body);
+  resetRacer(r);
+  if (r.metres) r.metres.textContent = '0';
+  if (r.raf) platform.cancelFrame(r.raf);
+  r.last = 0;
+  r.raf = platform.frame(stepRacer);
+}
+
+export function stepRacer(): void {
+  const r = rcr;
+  if (!r || !r.on) return;
+  const now = platform.now();
+  const dt = frameStep(now, r.last, 48) / 1000;
+  r.last = now;
+  const out = roadStep(r, dt, platform.random);
+  if (r.metres) r.metres.textContent = String(Math.round(r.dist));
+  if (out) {
+    endRacer(out === 'won');
+    return;
+  }
+  drawRacer();
+  r.raf = platform.frame(stepRacer);
+}
+
+export function endRacer(won: boolean): void {
+  const r = rcr;
+  if (!r) return;
+  r.on = false;
+  if (r.raf) platform.cancelFrame(r.raf);
+  r.raf = 0;
+  shake(r.canvas);
+  drawRacer();
+  const m = Math.round(r.dist);
+  if (r.over) {
+    if (won) showOverlay(r.over, tf('{n}m — target met.', { n: m }), tr('You held the road.'), tr('Again'));
+    else showOverlay(r.over, tf('{n} of {t}m', { n: m, t: r.target }), tr('You hit something.'), tr('Again'));
+  }
+  if (m > r.best) {
+    r.best = m;
+    if (r.bestEl) r.bestEl.textContent = String(m);
+  }
+  void clearRung('racer', r.rung, won);
+  if (r.body) void scoreAndShow(r.body, 'racer', m, 'rung ' + r.rung);
+}
+
+const INK = { road: '#171b22', line: 'rgba(255,255,255,0.28)', edge: 'rgba(255,255,255,0.55)', oil: '#2a2f3a', oilRim: 'rgba(150,130,255,0.35)', car: '#6fa8dc', roof: 'rgba(0,0,0,0.32)', me: '#f0b44c', skid: '#e0513d' };
+const DASH = [26, 30];
+const SOLID: number[] = [];
+
+function carShape(c: CanvasRenderingContext2D, x: number, y: number, ink: string): void {
+  c.fillStyle = ink;
+  roundRect(c, x - 14, y - 23, 28, 46, 7);
+  c.fill();
+  c.fillStyle = INK.roof;
+  roundRect(c, x - 10, y - 14, 20, 24, 4);
+  c.fill();
+}
+
+export function drawRacer(): void {
+  const r = rcr;
+  const c = r?.ctx;
+  if (!r || !c) return;
+  c.fillStyle = INK.road;
+  c.fillRect(0, 0, r.w, r.h);
+  c.strokeStyle = INK.line;
+  c.lineWidth = 3;
+  c.setLineDash(DASH);
+  c.lineDashOffset = 56 - r.stripe;
+  c.beginPath();
+  for (let i = 1; i < r.lanes; i++) {
+    const x = (r.w / r.lanes) * i;
+    c.moveTo(x, -56);
+    c.lineTo(x, r.h);
+  }
+  c.stroke();
+  c.setLineDash(SOLID);
+  c.lineDashOffset = 0;
+  c.strokeStyle = INK.edge;
+  c.lineWidth = 2;
+  c.beginPath();
+  c.moveTo(2, 0); c.lineTo(2, r.h);
+  c.moveTo(r.w - 2, 0); c.lineTo(r.w - 2, r.h);
+  c.stroke();
+  for (const t of r.things) {
+    const x = rcrLaneX(r, t.lane);
+    if (t.kind === 'oil') {
+      c.fillStyle = INK.oil;
+      c.beginPath();
+      c.ellipse(x, t.y, 22, 11, 0, 0, Math.PI * 2);
+      c.fill();
+      c.strokeStyle = INK.oilRim;
+      c.lineWidth = 1.5;
+      c.stroke();
+    } else {
+      carShape(c, x, t.y, INK.car);
+    }
+  }
+  if (r.drawn) carShape(c, rcrLaneX(r, r.at), carY(r), r.slip > 0 ? INK.skid : INK.me);
+}
+
+/** Leaving the page stops the road and forgets the game; a stopped game reports nothing. */
+export function stopRacer(): void {
+  const r = rcr;
+  if (!r) return;
+  r.on = false;
+  if (r.raf) platform.cancelFrame(r.raf);
+  if (r.keys) document.removeEventListener('keydown', r.keys);
+  if (r.resize) window.removeEventListener('resize', r.resize);
+  rcr = null;
+}
+
+onLeave(stopRacer);

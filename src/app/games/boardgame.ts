@@ -1,0 +1,46 @@
+// The solo board game running (chess or draughts against the engine) and the chess piece pictures.
+import { onLeave, onStop } from '../core/hooks';
+import { el } from '../core/kit';
+import type { Rung } from './rungs';
+
+export interface BoardGame {
+  kind: 'chess' | 'checkers';
+  g: any; // the engine's position record
+  rung: Rung; // the rung being played
+  level: Record<string, number | boolean>; // the rung's settings, handed to the engine's best
+  sel: number; // the selected square, -1 for none
+  moves: any[]; // the legal moves of the selected piece
+  last: any; // chess: the last move; draughts: its squares, origin first
+  thinking: boolean; // the engine is choosing its reply
+  over: false | 'won' | 'lost' | 'draw';
+  hint: any; // chess: the coach's suggested move while shown
+  note: HTMLElement | null; // the status line
+  grid: HTMLElement | null; // the board
+  bar: HTMLElement | null; // the button bar
+  teach: HTMLElement | null; // chess: the coach panel
+}
+
+/** One solo board game at a time; a game's replies land only while it is still this one. */
+export const board = { bg: null as BoardGame | null };
+
+/** Whether a game is still the one running: its page still shows and it was not started again. */
+export function stillOn(game: BoardGame): boolean {
+  return board.bg === game && !!game.grid?.isConnected;
+}
+
+// Leaving the game's page for any other, and closing the play page, end the game: nothing it was
+// waiting for is drawn or reported afterwards.
+onLeave(() => { board.bg = null; });
+onStop(() => { board.bg = null; });
+
+const PIECE_CODE = /^[wb][KQRBNP]$/;
+
+/** The picture of a chess piece code ('wK'); a code that is no piece gives an empty mark. */
+export function pieceImg(code: string): HTMLElement {
+  if (!PIECE_CODE.test(code)) return el('span', 'pc');
+  const img = el('img', 'pc ' + (code[0] === 'w' ? 'white' : 'black'));
+  img.src = 'art/pieces/' + code + '.png';
+  img.alt = '';
+  img.draggable = false;
+  return img;
+}

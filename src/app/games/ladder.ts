@@ -1,0 +1,144 @@
+// Ladder progress: fetched once per family, every finished attempt reported, and a won rung whose
+// report failed kept on the phone until the server has heard of it.
+import { api } from '../core/envelope';
+import { tf, tr } from '../core/i18n';
+import { platform } from '../core/platform';
+import { state } from '../core/state';
+import { toast } from '../core/toast';
+import { STAGES, TOP_RUNG } from './rungs';
+
+export type Progress = Record<string, { top: number }>;
+
+export const ladder = {
+  record: null as Progress | null, // the progress of the current family, by game id
+  real: false, // the record came from the server; false after a failed fetch, so the next load asks again
+  asked: 0, // raised by a change of family, so a reply on its way for the old one is not kept
+  loading: null as Promise<Progress> | null, // the fetch under way, shared by callers meanwhile
+};
+
+/** Won rungs whose report failed, kept on the phone by member and family. */
+const QUEUE_KEY = 'ombrel.rungsWon';
+interface Queued { member: string; family: string; game: string; rung: number }
+
+function readQueue(): Queued[] {
+  try {
+    const list = JSON.parse(platform.storeGet(QUEUE_KEY) || '[]');
+    return Array.isArray(list) ? list.filter((q) => q && typeof q.game === 'string' && Number.isInteger(q.rung)) : [];
+  } catch {
+    return [];
+  }
+}
+
+function writeQueue(list: Queued[]): void {
+  if (list.length) platform.storeSet(QUEUE_KEY, JSON.stringify(list));
+  else platform.storeRemove(QUEUE_KEY);
+}
+
+function who(): { member: string; family: string } {
+  return { member: state.me?.id || '', family: state.family?.id || '' };
+}
+
+/** A top as the server sent it, held to a whole rung between 0 and 20. */
+export function cleanTop(v: unknown): number {
+  const n = Math.floor(Number(v));
+  return Number.isFinite(n) ? Math.min(TOP_RUNG, Math.max(0, n)) : 0;
+}
+
+/** The progress record from a `games/ladder` reply; anything that is no game's entry is left out. */
+export function readProgress(reply: unknown): Progress {
+  const out: Progress = {};
+  if (!reply || typeof reply !== 'object') return out;
+  for (const [game, v] of Object.entries(reply as Record<string, any>)) {
+    if (v && typeof v === 'object' && 'top' in v) out[game] = { top: cleanTop(v.top) };
+  }
+  return out;
+}
+
+export function topOf(game: string): number {
+  return ladder.record?.[game]?.top || 0;
+}
+
+function setTop(game: string, top: unknown): void {
+  if (!ladder.record) ladder.record = {};
+  ladder.record[game] = { top: cleanTop(top) };
+}
+
+/** Sends again the won rungs of this member and family that the server has not heard of, in order;
+ *  stops at the first that fails. The server's rule makes a repeat harmless. */
+async function sendQueued(): Promise<void> {
+  const me = who();
+  const mine = ladder.asked;
+  for (const q of readQueue().filter((x) => x.member === me.member && x.family === me.family)) {
+    let reply: any;
+    try {
+      reply = await api('games/cleared', { game: q.game, rung: q.rung, won: true });
+    } catch {
+      return;
+    }
+    writeQueue(readQueue().filter((x) => !(x.member === q.member && x.family === q.family && x.game === q.game && x.rung === q.rung)));
+    if (mine === ladder.asked && reply && typeof reply === 'object' && 'top' in reply) setTop(q.game, reply.top);
+  }
+}
+
+/** The progress record: asked of the server once per family; a failed fetch draws from what is held
+ *  (or nothing) and is asked again next time. */
+export function loadLadder(): Promise<Progress> {
+  if (ladder.record && ladder.real) return Promise.resolve(ladder.record);
+  if (ladder.loading) return ladder.loading;
+  const mine = ladder.asked;
+  const run: Promise<Progress> = (async () => {
+    await sendQueued();
+    try {
+      const reply = await api('games/ladder', {});
+      if (mine === ladder.asked) {
+        ladder.record = readProgress(reply);
+        ladder.real = true;
+      }
+    } catch {
+      // Not kept as if it were real progress: the next ladder page asks again.
+    }
+    if (mine === ladder.asked) ladder.loading = null;
+    return ladder.record || {};
+  })();
+  ladder.loading = run;
+  return run;
+}
+
+/** The climb message of a report that raised the top. */
+export function climbLine(n: number, done: boolean): string {
+  if (done) return tr('Every rung. The whole ladder is yours.');
+  if (n % 5 === 0 && n < TOP_RUNG) return tf('Test passed — {stage} is open.', { stage: tr(STAGES[n / 5].name) });
+  return tf('Rung {n} cleared. The next one is open.', { n });
+}
+
+/** Reports a finished attempt; callers do not wait. A won rung whose report fails is kept and sent
+ *  again with the next load or report. */
+export async function clearRung(game: string, n: number, won: boolean): Promise<any> {
+  const me = who();
+  const mine = ladder.asked;
+  await sendQueued();
+  let reply: any;
+  try {
+    reply = await api('games/cleared', { game, rung: n, won: !!won });
+  } catch {
+    if (won) {
+      const list = readQueue();
+      if (!list.some((q) => q.member === me.member && q.family === me.family && q.game === game && q.rung === n)) {
+        writeQueue([...list, { ...me, game, rung: n }]);
+      }
+    }
+    return null;
+  }
+  if (mine !== ladder.asked || !reply || typeof reply !== 'object') return reply;
+  if ('top' in reply) setTop(game, reply.top);
+  if (reply.climbed === true) toast(climbLine(n, reply.done === true), 5200, 'good');
+  return reply;
+}
+
+/** A change of family forgets the progress and drops replies still on their way. */
+export function forgetLadder(): void {
+  ladder.record = null;
+  ladder.real = false;
+  ladder.loading = null;
+  ladder.asked++;
+}

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AUTH } from '../../../src/app/core/auth';
+import { platform } from '../../../src/app/core/platform';
+import { playClose, playOpen, wirePlay } from '../../../src/app/core/play';
+import { resetState, state } from '../../../src/app/core/state';
+import { bal, openBalloons, popBalloon, runBalloons } from '../../../src/app/games/arcade/balloons';
+import { g2, open2048 } from '../../../src/app/games/arcade/g2048';
+import { jmb, startJam } from '../../../src/app/games/arcade/jam';
+import { openLights } from '../../../src/app/games/arcade/tiles';
+import { snk } from '../../../src/app/games/arcade/snake';
+import { runSnake, startSnake } from '../../../src/app/games/arcade/snakepage';
+import '../../../src/app/games/arcade/index';
+import { fakeServer, loadPage, settle, useLang } from '../../support/page';
+
+const ME = { id: 'me', name: 'Ada' };
+const BO = { id: 'bo', name: 'Bo' };
+const rung = (game: string, n: number, cfg: Record<string, number | boolean>) => ({ game, n, stage: Math.ceil(n / 5), step: ((n - 1) % 5) + 1, boss: n % 5 === 0, cfg });
+let sent: { path: string; body: any }[];
+const reports = () => sent.filter((s) => s.path === 'game/score' || s.path === 'games/cleared');
+
+/** Frames run when the test says so. */
+let frames: (() => void)[] = [];
+const realFrame = platform.frame;
+const realRandom = platform.random;
+
+beforeEach(() => {
+  useLang('en');
+  // No canvas drawing here: the games draw nothing without a context.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  loadPage();
+  resetState();
+  state.me = ME;
+  state.people = [ME, BO];
+  AUTH.token = 't';
+  playClose();
+  wirePlay();
+  frames = [];
+  platform.frame = (fn) => { frames.push(fn); return frames.length; };
+  sent = fakeServer((path) => ({ body: path === 'game/score' ? { best: [{ member_id: 'bo', score: 9 }, { member_id: 'gone', score: 12 }, { member_id: 'me', score: 14 }] } : {} }));
+});
+
+afterEach(() => {
+  platform.frame = realFrame;
+  platform.random = realRandom;
+  vi.restoreAllMocks();
+  useLang(null);
+});
+
+function runFrames(n: number, ms = 16): void {
+  for (let i = 0; i < n; i++) {
+    const now = platform.now;
+    const t = (now() as number) + ms;
+    platform.now = () => t;
+    const due = frames;
+    frames = [];
+    for (const f of due) f();
+  }
+}
+
+describe('Balloons', () => {
+  test('the wanted balloon comes first; a wrong tap costs a heart; leaving stops the game and nothing is reported', async () => {
+    openBalloons();
+    runBalloons();
+    runFrames(2);
+    expect(bal.items.map((b) => b.n)).toEqual([1]);
+    bal.items.push({ n: 3, x: 0, y: 0, v: 0, node: null });
+    popBalloon(bal.items[1]);
+    expect(bal.lives).toBe(2);
+    popBalloon(bal.items[0]);
+    expect(bal.score).toBe(10);
+    expect(bal.next).toBe(2);
+    playOpen('Elsewhere', () => {});
+    expect(bal.on).toBe(false);
+    runFrames(3);
+    expect(frames.length).toBe(0);
+    await settle();
+    expect(reports()).toEqual([]);
+  });
+
+  test('out of hearts: the end overlay and the report, then the best-list with my line marked and a gone member as Someone', async () => {
+    openBalloons();
+    runBalloons();
+    for (let k = 0; k < 3; k++) {
+      const decoy = { n: 99, x: 0, y: 0, v: 0, node: null };
+      bal.items.push(decoy);
+      popBalloon(decoy);
+    }
+    expect(bal.on).toBe(false);
+    expect(document.querySelector('.arc-over-title')!.textContent).toBe('0 points');
+    await settle();
+    expect(reports()).toEqual([{ path: 'game/score', body: expect.objectContaining({ game: 'balloons', score: 0, detail: 'to 0' }), headers: expect.anything() }]);
+    const rows = [...document.querySelectorAll('.best-row')];
+    expect(rows.map((r) => r.querySelector('.best-name')!.textContent)).toEqual(['Bo', 'Someone', 'Ada']);
+    expect(rows[2].classList.contains('is-me')).toBe(true);
+  });
+});
+
+describe('Lights', () => {
+  test('the last lamp off reports the taps with 5×5 and draws the best-list', async () => {
+    // Eleven taps on the first lamp leave it and its neighbours lit.
+    const queue = [0.99, ...new Array(11).fill(0)];
+    platform.random = () => queue.shift() ?? 0;
+    openLights();
+    const lamps = [...document.querySelectorAll<HTMLButtonElement>('.lamp')];
+    expect(lamps.filter((l) => l.classList.contains('is-lit')).length).toBe(3);
+    lamps[0].click();
+    await settle();
+    expect(document.querySelector('.tile-note')!.textContent).toBe('Out in 1 taps.');
+    expect(sent.find((s) => s.path === 'game/score')!.body).toMatchObject({ game: 'lights', score: 1, detail: '5×5' });
+    expect(document.querySelector('.best-list')).not.toBeNull();
+  });
+});
+
+describe('2048', () => {
+  test('arrows do nothing under the overlay; the page has one key listener and leaving removes it', () => {
+    open2048();
+    const before = g2.b!.slice();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft' }));
+    expect(g2.b).toEqual(before);
+    open2048();
+    const add = vi.spyOn(document, 'removeEventListener');
+    playOpen('Elsewhere', () => {});
+    expect(add).toHaveBeenCalledWith('keydown', expect.any(Function));
+    expect(g2.keys).toBeNull();
+  });
+});
+
+describe('Snake', () => {
+  test('leaving mid-game stops the steps and reports nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      startSnake(rung('snake', 1, { ms: 280, floor: 150, walls: false, rocks: 0, target: 10 }), 280, 150, false, 0);
+      runSnake();
+      vi.advanceTimersByTime(600);
+      const at = snk.body[0].c;
+      expect(at).toBeGreaterThan(3);
+      playOpen('Elsewhere', () => {});
+      vi.advanceTimersByTime(3000);
+      expect(snk.body[0].c).toBe(at);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(reports()).toEqual([]);
+  });
+});
+
+describe('Jam', () => {
+  function drag(i: number, dx: number, dy: number): void {
+    const node = jmb.nodes[i];
+    const fire = (type: string, x: number, y: number) => node.dispatchEvent(Object.assign(new MouseEvent(type, { bubbles: true, clientX: x, clientY: y }), { pointerId: 1 }));
+    fire('pointerdown', 100, 100);
+    fire('pointermove', 100 + dx, 100 + dy);
+    fire('pointerup', 100 + dx, 100 + dy);
+  }
+
+  test('rung 1 solved in its par: short drags count nothing, the win reports and pressing a car does nothing after', async () => {
+    startJam(rung('jam', 1, { board: 1 }));
+    const cell = 300 / 6; // the yard has no size here, so a cell is 50 px
+    drag(3, 0.4 * cell, 0);
+    expect(jmb.moves).toBe(0);
+    drag(3, 0, 40); // lies across: cannot move down
+    expect(jmb.moves).toBe(0);
+    drag(3, 0.6 * cell, 0);
+    drag(1, 0, cell);
+    drag(0, 4 * cell, 0);
+    expect(jmb.moves).toBe(3);
+    expect(jmb.done).toBe(true);
+    expect(jmb.note!.textContent).toBe('Out in 3 — nobody could do it faster.');
+    await settle();
+    expect(sent.find((s) => s.path === 'game/score')!.body).toMatchObject({ game: 'jam', score: 3, detail: 'rung 1' });
+    drag(2, cell, 0);
+    expect(jmb.moves).toBe(3);
+  });
+});
+

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AUTH } from '../../../src/app/core/auth';
+import { OPS } from '../../../src/app/core/hooks';
+import { playClose, wirePlay } from '../../../src/app/core/play';
+import { resetState, state } from '../../../src/app/core/state';
+import '../../../src/app/games/index';
+import { GAMES, onGame } from '../../../src/app/games/games';
+import { forgetLadder } from '../../../src/app/games/ladder';
+import { openLadder } from '../../../src/app/games/ladderpage';
+import { rungOf, type Rung } from '../../../src/app/games/rungs';
+import { shelf, swipeOutcome } from '../../../src/app/games/shelf';
+import { fakeServer, loadPage, settle, useLang } from '../../support/page';
+
+const $ = (id: string) => document.getElementById(id)!;
+const names = () => [...document.querySelectorAll('.gm-card-name')].map((n) => n.textContent);
+const chip = (key: string) => document.querySelector<HTMLElement>(`.gm-chip[data-cat="${key}"]`)!;
+const toastText = () => document.querySelector('#toast:not([hidden]) .toast-text')?.textContent || '';
+
+beforeEach(() => {
+  loadPage();
+  useLang('en');
+  resetState();
+  state.me = { id: 'me' };
+  state.family = { id: 'f' };
+  AUTH.token = 't';
+  playClose();
+  wirePlay();
+  forgetLadder();
+  shelf.cat = 'think';
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the shelf', () => {
+  test('opens on Think, shows each category in table order and reopens where it was left', () => {
+    OPS.openGames();
+    expect($('playTitle').textContent).toBe('Games');
+    expect(names()).toEqual(['Chess', 'Draughts', 'Four in a row']);
+    chip('puzzle').click();
+    expect(names()).toEqual(['Pairs', 'Slide', 'Lights', 'Sudoku', 'Jam']);
+    expect(document.querySelector('.gm-grid')!.className).not.toContain('slide-in');
+    chip('quick').click();
+    expect(names()).toEqual(['Snake', 'Balloons', '2048', 'Bricks', 'Stack', 'Racer']);
+    chip('together').click();
+    expect(document.querySelectorAll('.gm-card .gm-tag')).toHaveLength(4);
+    playClose();
+    OPS.openGames();
+    expect(chip('together').classList.contains('is-on')).toBe(true);
+    expect(names()).toEqual(['Would you rather?', 'Tell me', 'Quiz', 'Who is most likely…']);
+    expect(GAMES.map((g) => g.id)).toContain('tower');
+  });
+
+  test.each([
+    [-60, 30, 'think', { to: 'puzzle', way: 'next' }],
+    [60, 0, 'puzzle', { to: 'think', way: 'prev' }],
+    [-50, 0, 'think', null],
+    [-60, 45, 'think', null],
+    [-80, 0, 'together', { bump: 'next' }],
+    [70, 10, 'think', { bump: 'prev' }],
+  ])('a swipe of %i, %i from %s', (dx, dy, cat, out) => {
+    expect(swipeOutcome(dx, dy, cat)).toEqual(out);
+  });
+
+  test('a card opens its registered page; an unbuilt one says so on a page that goes back to the shelf', () => {
+    const opened: string[] = [];
+    onGame('slide', () => opened.push('slide'));
+    OPS.openGames();
+    chip('puzzle').click();
+    document.querySelector<HTMLElement>('[data-game="slide"]')!.click();
+    expect(opened).toEqual(['slide']);
+    chip('together').click();
+    document.querySelector<HTMLElement>('[data-game="quiz"]')!.click();
+    expect($('playTitle').textContent).toBe('Quiz');
+    expect($('playBody').textContent).toContain('This is not ready yet.');
+    $('playBack').click();
+    expect($('playTitle').textContent).toBe('Games');
+  });
+});
+
+describe('the ladder page', () => {
+  test('draws the climb once the progress comes; a shut rung names the open one', async () => {
+    fakeServer(() => ({ body: { chess: { top: 6 } } }));
+    const started: Rung[] = [];
+    openLadder('chess', 'Chess', 'You are white. Take your time.', 'chess', (r) => started.push(r));
+    expect($('playBody').textContent).toContain('Looking…');
+    await settle();
+    expect(document.querySelector('.gm-climb-count')!.textContent).toBe('6/20');
+    expect(document.querySelector('.gm-climb-line')!.textContent).toBe('Rung 7 is open.');
+    expect([...document.querySelectorAll('.gm-stage')].map((s) => s.classList.contains('is-shut'))).toEqual([false, false, true, true]);
+    expect(document.querySelector('.gm-rung[data-rung="5"] .gm-rung-name')!.textContent).toBe('The test');
+    expect(document.querySelector('.gm-rung[data-rung="7"] .gm-pip')!.textContent).toBe('2');
+    document.querySelector<HTMLElement>('.gm-rung[data-rung="12"]')!.click();
+    expect(toastText()).toBe('Clear rung 7 first.');
+    expect(started).toEqual([]);
+    document.querySelector<HTMLElement>('.gm-rung[data-rung="3"]')!.click();
+    document.querySelector<HTMLElement>('.gm-rung[data-rung="7"]')!.click();
+    expect(started).toEqual([rungOf('chess', 3), rungOf('chess', 7)]);
+    $('playBack').click();
+    expect($('playTitle').textContent).toBe('Games');
+  });
+
+  test('progress that comes after the page was left draws nothing', async () => {
+    fakeServer(() => ({ body: { chess: { top: 2 } } }));
+    openLadder('chess', 'Chess', '', 'chess', () => {});
+    playClose();
+    await settle();
+    expect(document.querySelector('.gm-climb')).toBeNull();
+  });
+});
