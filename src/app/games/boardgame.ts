@@ -1,6 +1,7 @@
 // The solo board game running (chess or draughts against the engine) and the chess piece pictures.
 import { onLeave, onStop } from '../core/hooks';
 import { el } from '../core/kit';
+import { platform } from '../core/platform';
 import type { Rung } from './rungs';
 
 export interface BoardGame {
@@ -43,4 +44,9 @@ export function pieceImg(code: string): HTMLElement {
   img.alt = '';
   img.draggable = false;
   return img;
+}
+
+/** The short wait before a search, so the board shows the player's move first. */
+export function pause(ms: number): Promise<void> {
+  return new Promise((done) => platform.setTimeout(done, ms));
 }

@@ -1,10 +1,15 @@
 // The games subsystem registers itself with core here.
 import { OPS, onReset } from '../core/hooks';
+import { openCheckers } from './checkers';
+import { openChess } from './chess';
+import { onGame } from './games';
 import { forgetLadder } from './ladder';
 import { openGames } from './shelf';
 
 OPS.openGames = openGames;
 onReset(forgetLadder);
+onGame('chess', openChess);
+onGame('checkers', openCheckers);
 
 // What later game files build on: the shelf's table and registries, the ladders, the pictures.
 export { CATS, GAMES, gameRow, onGame, onRound, tileSrc, type GameRow } from './games';
@@ -13,3 +18,4 @@ export { clearRung, loadLadder, topOf } from './ladder';
 export { openLadder, paintLadder } from './ladderpage';
 export { RUNG_CFG, STAGES, TOP_RUNG, at, rungOf, rungSub, type Rung } from './rungs';
 export { board, pieceImg, stillOn, type BoardGame } from './boardgame';
+export { onVersus } from './versus';

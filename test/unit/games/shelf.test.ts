@@ -1,31 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AUTH } from '../../../src/app/core/auth';
 import { OPS } from '../../../src/app/core/hooks';
-import { playClose, wirePlay } from '../../../src/app/core/play';
-import { resetState, state } from '../../../src/app/core/state';
+import { playClose } from '../../../src/app/core/play';
 import '../../../src/app/games/index';
 import { GAMES, onGame } from '../../../src/app/games/games';
-import { forgetLadder } from '../../../src/app/games/ladder';
 import { openLadder } from '../../../src/app/games/ladderpage';
 import { rungOf, type Rung } from '../../../src/app/games/rungs';
 import { shelf, swipeOutcome } from '../../../src/app/games/shelf';
-import { fakeServer, loadPage, settle, useLang } from '../../support/page';
+import { fakeServer, settle } from '../../support/page';
+import { freshGames, toastText } from './fresh';
 
 const $ = (id: string) => document.getElementById(id)!;
 const names = () => [...document.querySelectorAll('.gm-card-name')].map((n) => n.textContent);
 const chip = (key: string) => document.querySelector<HTMLElement>(`.gm-chip[data-cat="${key}"]`)!;
-const toastText = () => document.querySelector('#toast:not([hidden]) .toast-text')?.textContent || '';
 
 beforeEach(() => {
-  loadPage();
-  useLang('en');
-  resetState();
-  state.me = { id: 'me' };
-  state.family = { id: 'f' };
-  AUTH.token = 't';
-  playClose();
-  wirePlay();
-  forgetLadder();
+  freshGames();
   shelf.cat = 'think';
 });
 afterEach(() => vi.restoreAllMocks());
