@@ -1,6 +1,10 @@
 // `npm run bench`: the engines' benchmarks; prints figures, asserts nothing.
-import { ensurePackages } from './setup.mjs';
+import { ensurePackages, findChromium } from './setup.mjs';
 
 ensurePackages();
+// The play page's figures drive the built page in Chromium.
+process.env.CHROMIUM = findChromium();
+const { buildAll } = await import('./build.mjs');
+await buildAll({ quiet: true });
 const { runTs } = await import('./run-ts.mjs');
 await runTs('bench/engines.ts', 'bench');

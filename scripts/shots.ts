@@ -10,9 +10,10 @@ mkdirSync(dir, { recursive: true });
 
 import { SCREENS as CHAT } from './shots/chat';
 import { SCREENS as CORE } from './shots/core';
+import { SCREENS as GAMES } from './shots/games';
 import { SCREENS as HOUSEHOLD } from './shots/household';
 
-const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD];
+const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...GAMES];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);

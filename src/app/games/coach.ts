@@ -51,6 +51,8 @@ export async function teachMove(): Promise<void> {
     return;
   }
   game.hint = legal;
+  game.sel = -1;
+  game.moves = [];
   drawChess();
   const facts = Chess.describe(game.g, legal);
   const code = game.g.b[legal.from];

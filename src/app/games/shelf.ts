@@ -48,7 +48,7 @@ export function tilePic(id: string, cls: string): HTMLImageElement {
 function openNotReady(row: GameRow): void {
   playOpen(tr(row.name), (body) => {
     const box = el('div', 'gm-soon');
-    box.append(tilePic(row.id, 'gm-soon-pic'), el('p', 'gm-soon-line', tr('This is not ready yet.')));
+    box.append(tilePic(row.id, 'gm-soon-pic'), el('p', 'gm-soon-line', tr('This is not ready yet.')), el('p', 'gm-soon-sub', tr(row.sub)));
     body.appendChild(box);
   }, openGames);
 }
