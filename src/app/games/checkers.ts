@@ -5,7 +5,7 @@ import { tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { playOpen } from '../core/play';
 import { toast } from '../core/toast';
-import { board, pause, stillOn, type BoardGame } from './boardgame';
+import { board, pause, rungCaption, stillOn, type BoardGame } from './boardgame';
 import { clearRung } from './ladder';
 import { openLadder } from './ladderpage';
 import type { Rung } from './rungs';
@@ -30,7 +30,7 @@ export function startCheckers(rung: Rung): void {
     for (let i = 0; i < 64; i++) game.grid!.appendChild(draughtsSquare(i));
     const frame = el('div', 'gm-board-frame');
     frame.appendChild(game.grid!);
-    body.append(game.note!, frame, game.bar!);
+    body.append(game.note!, frame, game.bar!, rungCaption(rung));
     board.bg = game;
     drawCheckers();
   }, openCheckers);

@@ -6,7 +6,7 @@ import { el } from '../core/kit';
 import { playOpen } from '../core/play';
 import { sheet } from '../core/sheet';
 import { toast } from '../core/toast';
-import { board, pieceImg, pause, stillOn, type BoardGame } from './boardgame';
+import { board, pieceImg, pause, rungCaption, stillOn, type BoardGame } from './boardgame';
 import { hideCoach, teachMove } from './coach';
 import { clearRung } from './ladder';
 import { openLadder } from './ladderpage';
@@ -47,7 +47,7 @@ export function startChess(rung: Rung): void {
     }
     const frame = el('div', 'gm-board-frame');
     frame.appendChild(game.grid!);
-    body.append(game.note!, frame, game.teach!, game.bar!);
+    body.append(game.note!, frame, game.teach!, game.bar!, rungCaption(rung));
     board.bg = game;
     drawChess();
   }, openChess);

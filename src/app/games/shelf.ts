@@ -36,7 +36,9 @@ export function openGames(): void {
 /** A card picture: loaded lazily, decorative, hidden when it fails so the words still show. */
 export function tilePic(id: string, cls: string): HTMLImageElement {
   const img = el('img', cls);
-  img.src = tileSrc(id);
+  const src = tileSrc(id);
+  if (!src) img.classList.add('is-broken');
+  else img.src = src;
   img.alt = '';
   img.loading = 'lazy';
   img.decoding = 'async';
