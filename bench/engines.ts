@@ -2,9 +2,10 @@
 import { benchArcade } from './arcade';
 import { benchCheckers } from './checkers';
 import { benchChess } from './chess';
+import { benchPlay } from './play';
 import { benchPuzzles } from './puzzles';
 
-for (const [name, run] of [['chess', benchChess], ['draughts', benchCheckers], ['puzzles', benchPuzzles], ['canvas games (390×844, CPU slowed 4×)', benchArcade]] as const) {
+for (const [name, run] of [['chess', benchChess], ['draughts', benchCheckers], ['puzzles', benchPuzzles], ['play page', benchPlay], ['canvas games (390×844, CPU slowed 4×)', benchArcade]] as const) {
   console.log(`\n== ${name} ==`);
   await run();
 }

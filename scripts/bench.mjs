@@ -2,7 +2,7 @@
 import { ensurePackages, findChromium } from './setup.mjs';
 
 ensurePackages();
-// The browser figures drive the built page.
+// The browser figures drive the built page in Chromium.
 process.env.CHROMIUM = findChromium();
 const { buildAll } = await import('./build.mjs');
 await buildAll({ quiet: true });

@@ -19,6 +19,8 @@ const SCRIPTS = [
   ['js/checkers.js', 'src/checkers/global.ts'],
   ['js/puzzles.js', 'src/puzzles/global.ts'],
   ['js/app.js', 'src/app/main.ts'],
+  // Not loaded by the page: the Worker that runs the engines' searches, loading chess.js and checkers.js.
+  ['js/think.js', 'src/app/games/worker.ts'],
 ];
 
 function cssUnder(dir) {

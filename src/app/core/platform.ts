@@ -76,6 +76,8 @@ export const platform = {
   viewport: (): VisualViewport | null => window.visualViewport || null,
   innerHeight: (): number => window.innerHeight,
   visible: (): boolean => document.visibilityState !== 'hidden',
+  /** A background script, or none where the page cannot start one. */
+  worker: (url: string): Worker | null => (typeof Worker !== 'undefined' ? new Worker(url) : null),
 };
 
 export type Platform = typeof platform;

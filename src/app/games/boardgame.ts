@@ -1,7 +1,9 @@
 // The solo board game running (chess or draughts against the engine) and the chess piece pictures.
 import { onLeave, onStop } from '../core/hooks';
 import { el } from '../core/kit';
-import type { Rung } from './rungs';
+import { platform } from '../core/platform';
+import { tf, tr } from '../core/i18n';
+import { STAGES, rungSub, type Rung } from './rungs';
 
 export interface BoardGame {
   kind: 'chess' | 'checkers';
@@ -43,4 +45,15 @@ export function pieceImg(code: string): HTMLElement {
   img.alt = '';
   img.draggable = false;
   return img;
+}
+
+/** The short wait before a search, so the board shows the player's move first. */
+export function pause(ms: number): Promise<void> {
+  return new Promise((done) => platform.setTimeout(done, ms));
+}
+
+/** Under a board, which rung is being played: its stage, its step or test, and what it asks. */
+export function rungCaption(rung: Rung): HTMLElement {
+  const step = rung.boss ? tr('The test') : tf('Step {n}', { n: rung.step });
+  return el('p', 'gm-rung-caption', tr(STAGES[rung.stage - 1].name) + ' · ' + step + ' · ' + rungSub(rung));
 }

@@ -63,7 +63,7 @@ export function openerOf(row: GameRow): (() => void) | null {
   return OPENERS[row.id] || null;
 }
 
-/** The card picture's address for a game id. */
+/** The card picture's address for a game id; an id that is not a plain word names no file. */
 export function tileSrc(id: string): string {
-  return 'art/tiles/' + id + '.jpg';
+  return /^[a-z0-9]{1,24}$/.test(id) ? 'art/tiles/' + id + '.jpg' : '';
 }

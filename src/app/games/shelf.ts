@@ -36,7 +36,9 @@ export function openGames(): void {
 /** A card picture: loaded lazily, decorative, hidden when it fails so the words still show. */
 export function tilePic(id: string, cls: string): HTMLImageElement {
   const img = el('img', cls);
-  img.src = tileSrc(id);
+  const src = tileSrc(id);
+  if (!src) img.classList.add('is-broken');
+  else img.src = src;
   img.alt = '';
   img.loading = 'lazy';
   img.decoding = 'async';
@@ -48,7 +50,7 @@ export function tilePic(id: string, cls: string): HTMLImageElement {
 function openNotReady(row: GameRow): void {
   playOpen(tr(row.name), (body) => {
     const box = el('div', 'gm-soon');
-    box.append(tilePic(row.id, 'gm-soon-pic'), el('p', 'gm-soon-line', tr('This is not ready yet.')));
+    box.append(tilePic(row.id, 'gm-soon-pic'), el('p', 'gm-soon-line', tr('This is not ready yet.')), el('p', 'gm-soon-sub', tr(row.sub)));
     body.appendChild(box);
   }, openGames);
 }

@@ -1,21 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AUTH } from '../../../src/app/core/auth';
-import { resetState, state } from '../../../src/app/core/state';
+import { state } from '../../../src/app/core/state';
 import { clearRung, forgetLadder, ladder, loadLadder, topOf } from '../../../src/app/games/ladder';
-import { fakeServer, loadPage, settle, useLang, type FakeReply } from '../../support/page';
+import { fakeServer, settle, type FakeReply } from '../../support/page';
+import { freshGames, toastText } from './fresh';
 
-const toastText = () => document.querySelector('#toast:not([hidden]) .toast-text')?.textContent || '';
 
-beforeEach(() => {
-  loadPage();
-  useLang('en');
-  resetState();
-  state.me = { id: 'me' };
-  state.family = { id: 'f1' };
-  AUTH.token = 't';
-  localStorage.clear();
-  forgetLadder();
-});
+beforeEach(freshGames);
 afterEach(() => vi.restoreAllMocks());
 
 describe('loading the progress', () => {

@@ -1,31 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AUTH } from '../../../src/app/core/auth';
 import { OPS } from '../../../src/app/core/hooks';
-import { playClose, wirePlay } from '../../../src/app/core/play';
-import { resetState, state } from '../../../src/app/core/state';
+import { playClose } from '../../../src/app/core/play';
 import '../../../src/app/games/index';
-import { GAMES, onGame } from '../../../src/app/games/games';
-import { forgetLadder } from '../../../src/app/games/ladder';
+import { onGame, tileSrc } from '../../../src/app/games/games';
 import { openLadder } from '../../../src/app/games/ladderpage';
 import { rungOf, type Rung } from '../../../src/app/games/rungs';
 import { shelf, swipeOutcome } from '../../../src/app/games/shelf';
-import { fakeServer, loadPage, settle, useLang } from '../../support/page';
+import { fakeServer, settle } from '../../support/page';
+import { freshGames, toastText } from './fresh';
 
 const $ = (id: string) => document.getElementById(id)!;
 const names = () => [...document.querySelectorAll('.gm-card-name')].map((n) => n.textContent);
 const chip = (key: string) => document.querySelector<HTMLElement>(`.gm-chip[data-cat="${key}"]`)!;
-const toastText = () => document.querySelector('#toast:not([hidden]) .toast-text')?.textContent || '';
 
 beforeEach(() => {
-  loadPage();
-  useLang('en');
-  resetState();
-  state.me = { id: 'me' };
-  state.family = { id: 'f' };
-  AUTH.token = 't';
-  playClose();
-  wirePlay();
-  forgetLadder();
+  freshGames();
   shelf.cat = 'think';
 });
 afterEach(() => vi.restoreAllMocks());
@@ -46,7 +35,7 @@ describe('the shelf', () => {
     OPS.openGames();
     expect(chip('together').classList.contains('is-on')).toBe(true);
     expect(names()).toEqual(['Would you rather?', 'Tell me', 'Quiz', 'Who is most likely…']);
-    expect(GAMES.map((g) => g.id)).toContain('tower');
+    expect([tileSrc('tower'), tileSrc('../x'), tileSrc('a/b')]).toEqual(['art/tiles/tower.jpg', '', '']);
   });
 
   test.each([
@@ -58,6 +47,32 @@ describe('the shelf', () => {
     [70, 10, 'think', { bump: 'prev' }],
   ])('a swipe of %i, %i from %s', (dx, dy, cat, out) => {
     expect(swipeOutcome(dx, dy, cat)).toEqual(out);
+  });
+
+  test('a sideways swipe on the grid changes the category with a slide; past the end it only nudges', () => {
+    const touch = (type: string, x: number, y: number, fingers = 1) => {
+      const e = new Event(type);
+      const at = [{ clientX: x, clientY: y }];
+      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : Array(fingers).fill(at[0]) });
+      Object.defineProperty(e, 'changedTouches', { value: at });
+      document.querySelector('.gm-grid')!.dispatchEvent(e);
+    };
+    const grid = () => document.querySelector('.gm-grid')!.className;
+    OPS.openGames();
+    touch('touchstart', 200, 300);
+    touch('touchend', 130, 320);
+    expect(names()[0]).toBe('Pairs');
+    expect(grid()).toContain('slide-in-next');
+    expect(chip('puzzle').classList.contains('is-on')).toBe(true);
+    touch('touchstart', 200, 300, 2); // a second finger disarms the swipe
+    touch('touchend', 100, 300);
+    expect(names()[0]).toBe('Pairs');
+    touch('touchstart', 100, 300);
+    touch('touchend', 190, 300);
+    expect(grid()).toContain('slide-in-prev');
+    touch('touchstart', 100, 300);
+    touch('touchend', 190, 300);
+    expect([names()[0], grid()]).toEqual(['Chess', 'gm-grid bump-prev']);
   });
 
   test('a card opens its registered page; an unbuilt one says so on a page that goes back to the shelf', () => {

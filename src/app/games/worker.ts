@@ -1,0 +1,16 @@
+// The engines' Worker: loads the very engine scripts the page loads and answers one search at a time.
+declare function importScripts(...urls: string[]): void;
+
+const scope = self as unknown as {
+  location: { search: string };
+  onmessage: ((e: MessageEvent) => void) | null;
+  postMessage(message: unknown): void;
+};
+
+importScripts('chess.js' + scope.location.search, 'checkers.js' + scope.location.search);
+
+scope.onmessage = (e: MessageEvent) => {
+  const { id, kind, g, level } = e.data || {};
+  const engine = kind === 'chess' ? globalThis.Chess : globalThis.Checkers;
+  scope.postMessage({ id, move: engine.best(g, level) ?? null });
+};
