@@ -8,6 +8,8 @@ import { reportScore } from './best';
 import { clearRung } from './ladder';
 import { openLadder } from './ladderpage';
 import type { Rung } from './rungs';
+import { think } from './think';
+import { versusFor } from './versus';
 
 /** The four-in-a-row game being played. */
 export const c4 = {
@@ -24,17 +26,8 @@ export const c4 = {
   game: 0,
 };
 
-/** How the engine's column is chosen; the games' worker may take this over. */
-export const C4_ENGINE = {
-  best: (board: number[], who: number, level: unknown): Promise<number | null> =>
-    Promise.resolve(Puzzles.c4Best(board, who, level as { depth?: number })),
-};
-
-/** Opens the ladder; `onVersus` is the member picker when matches are built. */
-export const CONNECT = { versus: undefined as (() => void) | undefined };
-
 export function openConnect(): void {
-  openLadder('connect', 'Four in a row', 'You are amber. Drop one and think two ahead.', 'connect', startConnect, CONNECT.versus);
+  openLadder('connect', 'Four in a row', 'You are amber. Drop one and think two ahead.', 'connect', startConnect, versusFor('connect'));
 }
 
 /** The game's end after a disc, or none while it goes on. */
@@ -104,7 +97,7 @@ export function startConnect(rung: Rung): void {
       // The pause lets the player's disc show before the engine thinks.
       platform.setTimeout(() => {
         if (game !== c4.game) return;
-        void C4_ENGINE.best(c4.b.slice(), 2, c4.level).then((reply) => {
+        void think('connect', { board: c4.b.slice(), who: 2 }, c4.level).then((reply: number | null) => {
           if (game !== c4.game) return;
           if (reply !== null && reply !== undefined) {
             const d = Puzzles.c4Drop(c4.b, reply, 2);

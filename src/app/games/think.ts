@@ -4,7 +4,7 @@ import { CFG } from '../core/config';
 import { onLeave, onStop } from '../core/hooks';
 import { platform } from '../core/platform';
 
-export type EngineKind = 'chess' | 'checkers';
+export type EngineKind = 'chess' | 'checkers' | 'connect';
 
 interface Waiting { kind: EngineKind; g: unknown; level: unknown; done: (move: any) => void }
 
@@ -15,12 +15,14 @@ const thinker = {
   waiting: new Map<number, Waiting>(), // questions sent and not yet answered
 };
 
-function engine(kind: EngineKind): { best(g: any, level: any): any } {
+function engine(kind: 'chess' | 'checkers'): { best(g: any, level: any): any } {
   return kind === 'chess' ? globalThis.Chess : globalThis.Checkers;
 }
 
-/** Searches on the page: the fallback, and what a Worker that broke leaves behind. */
-function searchHere(kind: EngineKind, g: unknown, level: unknown): any {
+/** Searches on the page: the fallback, and what a Worker that broke leaves behind. Four in a row
+ *  is asked with its board and the player to move. */
+function searchHere(kind: EngineKind, g: any, level: unknown): any {
+  if (kind === 'connect') return globalThis.Puzzles.c4Best(g.board, g.who, level as { depth?: number }) ?? null;
   return engine(kind).best(g, level) ?? null;
 }
 
