@@ -6,3 +6,4 @@ import './safety';
 import './household';
 import './socket';
 import './games';
+import './rounds';

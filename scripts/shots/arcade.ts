@@ -64,4 +64,10 @@ export const SCREENS: ShotScreen[] = [
     }
     await page.waitForTimeout(400);
   }],
+  ['game-round', async ({ page }) => {
+    await openCard(page, 'together', 'rather');
+    await page.waitForSelector('.rnd-option');
+    await page.locator('.rnd-option').nth(0).tap();
+    await page.waitForSelector('.rnd-go');
+  }],
 ];

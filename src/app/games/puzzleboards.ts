@@ -1,9 +1,13 @@
-// Pairs, sudoku and four in a row put their cards' pages on the shelf.
+// Pairs, sudoku, four in a row and the party rounds put their cards' pages on the shelf.
 import { openConnect } from './connect';
-import { onGame } from './games';
+import { onFrame } from '../core/hooks';
+import { onGame, onRound } from './games';
 import { openMemory } from './memory';
+import { onGameFrame, openRound } from './rounds';
 import { openSudoku } from './sudoku';
 
 onGame('memory', openMemory);
 onGame('sudoku', openSudoku);
 onGame('connect', openConnect);
+onRound(openRound);
+onFrame('game', onGameFrame);

@@ -1,0 +1,176 @@
+// Party rounds: the server writes a question, everyone picks on their own phone, and a reveal shows
+// who chose what. Every reply and every live frame carries the whole round.
+import { errText, api } from '../core/envelope';
+import { avatarEl } from '../core/faces';
+import { tf, tr } from '../core/i18n';
+import { byId, el } from '../core/kit';
+import { playOpen, playShowing } from '../core/play';
+import { state } from '../core/state';
+import { toast } from '../core/toast';
+import { GAMES, type GameRow } from './games';
+import { openGames } from './shelf';
+
+export interface Round {
+  id: string;
+  game: string;
+  state: 'open' | 'done';
+  prompt: string;
+  options: string[];
+  /** Each member's choice, as an index into the options. */
+  answers: Record<string, number>;
+  /** The right choice once done, where the question has one. */
+  answer: number | null;
+}
+
+/** What the round page shows now: its body and the round drawn there, so late replies and frames
+ *  for a round that moved on draw nothing. */
+const shown = { body: null as HTMLElement | null, anchor: null as Element | null, round: null as Round | null, game: '' };
+
+/** A round as the server sent it, or none when it cannot be one. */
+export function readRound(raw: unknown): Round | null {
+  if (!raw || typeof raw !== 'object') return null;
+  const r = raw as Record<string, unknown>;
+  if (r.id === undefined || r.id === null || typeof r.game !== 'string') return null;
+  const answers: Record<string, number> = {};
+  if (r.answers && typeof r.answers === 'object') {
+    for (const [who, v] of Object.entries(r.answers as Record<string, unknown>)) {
+      if (Number.isInteger(v)) answers[who] = v as number;
+    }
+  }
+  return {
+    id: String(r.id),
+    game: r.game,
+    state: r.state === 'done' ? 'done' : 'open',
+    prompt: typeof r.prompt === 'string' ? r.prompt : '',
+    options: Array.isArray(r.options) ? r.options.map((o) => String(o ?? '')) : [],
+    answers,
+    answer: Number.isInteger(r.answer) ? (r.answer as number) : null,
+  };
+}
+
+/** What the page shows of a round: the choices, my choice, the count in and the buttons. */
+export function roundView(r: Round, me: string, everyone: number) {
+  const options = r.options.length ? r.options : [tr('Yes'), tr('No')];
+  const mine = me && Object.hasOwn(r.answers, me) ? r.answers[me] : null;
+  const inCount = Object.keys(r.answers).length;
+  const done = r.state === 'done';
+  return {
+    options,
+    mine,
+    done,
+    waiting: !done && mine !== null && inCount < everyone ? tf('{n} of {all} in — waiting for the rest.', { n: inCount, all: everyone }) : '',
+    canReveal: !done && (mine !== null || inCount >= everyone),
+  };
+}
+
+export function openRound(row: GameRow): void {
+  playOpen(tr(row.name), (body) => {
+    claim(body, row);
+    body.appendChild(el('p', 'rnd-line', tr('Dealing…')));
+    const anchor = shown.anchor;
+    void api('game/open').then((raw) => readRound(raw), () => null).then((r) => {
+      if (shown.anchor !== anchor) return;
+      if (r && r.game === row.id && r.state === 'open') drawRound(row, body, r);
+      else newRound(row, body);
+    });
+  }, openGames);
+}
+
+/** The page is this game's round page; anything drawn for an earlier one no longer lands. */
+function claim(body: HTMLElement, row: GameRow): void {
+  body.replaceChildren();
+  const anchor = el('div', 'rnd');
+  body.appendChild(anchor);
+  Object.assign(shown, { body, anchor, round: null, game: row.id });
+}
+
+/** Still the page it was when the request went out. */
+function still(anchor: Element | null): boolean {
+  return !!anchor && shown.anchor === anchor && anchor.isConnected;
+}
+
+export function newRound(row: GameRow, body: HTMLElement): void {
+  claim(body, row);
+  const anchor = shown.anchor;
+  anchor!.appendChild(el('p', 'rnd-line', tr('Thinking of one…')));
+  void api('game/start', { game: row.id }).then((raw) => {
+    if (!still(anchor)) return;
+    const r = readRound(raw);
+    if (!r) throw new Error(tr('That did not work.'));
+    drawRound(row, body, r);
+  }).catch((e) => {
+    if (!still(anchor)) return;
+    const box = shown.anchor!;
+    box.replaceChildren(el('p', 'rnd-line', errText(e)));
+    const again = el('button', 'btn primary rnd-again', tr('Try again'));
+    again.type = 'button';
+    again.addEventListener('click', () => newRound(row, body));
+    box.appendChild(again);
+  });
+}
+
+export function drawRound(row: GameRow, body: HTMLElement, round: Round | null): void {
+  if (!round) return;
+  if (!shown.anchor || shown.body !== body || !shown.anchor.isConnected) claim(body, row);
+  const box = shown.anchor!;
+  shown.round = round;
+  const me = state.me?.id || '';
+  const v = roundView(round, me, Math.max(1, state.people.length));
+  box.replaceChildren(el('h2', 'rnd-prompt', round.prompt));
+  const list = el('div', 'rnd-options');
+  v.options.forEach((text, i) => {
+    const b = el('button', 'rnd-option' + (v.mine === i ? ' is-mine' : '') + (v.done && round.answer === i ? ' is-right' : ''));
+    b.type = 'button';
+    b.appendChild(el('span', 'rnd-option-text', text));
+    if (v.done) {
+      const faces = el('span', 'rnd-faces');
+      for (const [who, pick] of Object.entries(round.answers)) {
+        if (pick === i) faces.appendChild(avatarEl(state.people.find((p) => p && p.id === who) || { id: who }, 'xs'));
+      }
+      b.appendChild(faces);
+      b.setAttribute('aria-disabled', 'true');
+    } else {
+      b.setAttribute('aria-pressed', String(v.mine === i));
+    }
+    b.addEventListener('click', () => {
+      if (round.state === 'done') return;
+      void send('game/answer', { id: round.id, choice: i });
+    });
+    list.appendChild(b);
+  });
+  box.appendChild(list);
+  if (v.waiting) box.appendChild(el('p', 'rnd-wait', v.waiting));
+  if (v.canReveal) box.appendChild(button(tr('Show the answers'), () => void send('game/reveal', { id: round.id })));
+  if (v.done) box.appendChild(button(tr('Another one'), () => newRound(row, body)));
+
+  /** Sends a choice or the reveal; the reply draws only while this round still shows. */
+  async function send(path: string, fields: Record<string, unknown>): Promise<void> {
+    const anchor = shown.anchor;
+    try {
+      const r = readRound(await api(path, fields));
+      if (r && still(anchor) && shown.round?.id === r.id) drawRound(row, body, r);
+    } catch (e) {
+      if (still(anchor)) toast(errText(e), undefined, 'bad');
+    }
+  }
+}
+
+function button(text: string, go: () => void): HTMLButtonElement {
+  const b = el('button', 'btn primary wide rnd-go', text);
+  b.type = 'button';
+  b.addEventListener('click', go);
+  return b;
+}
+
+/** A round that changed on another phone: drawn only on its own game's round page, and only when
+ *  that page shows this round, or nothing open yet to lose. */
+export function onGameFrame(frame: { round?: unknown }): void {
+  const r = readRound(frame?.round);
+  if (!r || !playShowing()) return;
+  const row = GAMES.find((g) => g.id === r.game && g.live);
+  if (!row || byId('playTitle')?.textContent !== tr(row.name)) return;
+  if (shown.game !== row.id || !shown.body || !still(shown.anchor)) return;
+  const now = shown.round;
+  if (now && now.id !== r.id && now.state === 'open') return;
+  drawRound(row, shown.body, r);
+}
