@@ -1,5 +1,7 @@
 // Screens of the Today tab, the Growth page and the live household alerts for `npm run shots`.
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { openPhone, signIn } from '../../test/support/browser';
 import type { Stand } from '../../server/http';
 import { growthOf } from '../../server/growth';
 import { ROUTES } from '../../server/routes';
@@ -12,6 +14,7 @@ function as(stand: Stand, me: Member, path: string, body: Record<string, unknown
 }
 
 const DAY = 86400000;
+const DIR = join(process.cwd(), 'shots');
 const dayAgo = (n: number) => new Date(Date.now() - n * DAY).toISOString().slice(0, 10);
 
 /** Bo and whoever else shares the family get habits, pots, bills, numbers and a debt or two. */
@@ -109,11 +112,29 @@ export const SCREENS: ShotScreen[] = [
     await page.locator('#playBody button', { hasText: 'Write one down' }).click();
     await page.waitForSelector('#sheet:not([hidden])');
   }],
-  ['growth-alert', async ({ page, stand }) => {
+  ['growth-alert', async ({ page, stand, browser }) => {
     await closeSheet(page);
+    // The other member, on a phone of their own in French, looks at Today and the bills, then
+    // puts money into a pot: the alert comes up on this phone.
     const ada = await seed(stand);
-    const pot = growthOf(stand.store, ada.family).pots[0];
-    await as(stand, ada, 'pot/move', { id: pot.id, amount: 50, note: '' });
-    await page.waitForSelector('#heads:not([hidden]) .heads-title');
+    const fr = await openPhone(browser, 'fr');
+    try {
+      await signIn(fr.page, stand, { mode: 'login', email: ada.email });
+      await fr.page.waitForSelector('#view-home .home-doors');
+      await fr.page.waitForTimeout(350);
+      await fr.page.screenshot({ path: join(DIR, 'today-fr.png') });
+      await fr.page.locator('#view-home .home-door').last().click();
+      await fr.page.locator('#playBody .grow-chips .chip').nth(2).click();
+      await fr.page.waitForSelector('#playBody .bill-card');
+      await fr.page.waitForTimeout(350);
+      await fr.page.screenshot({ path: join(DIR, 'growth-bills-fr.png') });
+      await fr.page.locator('#playBody .grow-chips .chip').nth(1).click();
+      await fr.page.locator('#playBody .pot-card .btn.primary').first().click();
+      await fr.page.fill('#sheetBody input[type=number]', '50');
+      await fr.page.locator('#sheetBody .btn.primary').click();
+      await page.waitForSelector('#heads:not([hidden]) .heads-title');
+    } finally {
+      await fr.ctx.close();
+    }
   }],
 ];
