@@ -1,7 +1,8 @@
-// The Growth sheets' number and date fields.
+// The Growth sheets' number and date fields, and the ways a sheet sends what it holds.
 import { api, errText } from '../../core/envelope';
-import { toast } from '../../core/toast';
+import { tr } from '../../core/i18n';
 import { el } from '../../core/kit';
+import { toast, working } from '../../core/toast';
 
 /** A number field with a decimal keypad, in steps of a cent. */
 export function moneyField(placeholder: string, value = ''): HTMLInputElement {
@@ -52,5 +53,30 @@ export async function removeQuietly(path: string, fields: Record<string, unknown
     // Shown by the redraw.
   }
   close();
+  await redraw();
+}
+
+/** A sheet's save behind the working overlay: "Saved." as soon as it took, while the section reloads. */
+export async function saveGrowth(path: string, fields: Record<string, unknown>, redraw: () => Promise<void>): Promise<void> {
+  working(true, tr('Saving…'));
+  try {
+    await api(path, fields);
+    toast(tr('Saved.'));
+    await redraw();
+  } catch (e) {
+    toast(errText(e));
+  } finally {
+    working(false);
+  }
+}
+
+/** A removal with no question asked; a refusal is shown and the section stays as it was. */
+export async function removeGrowth(path: string, fields: Record<string, unknown>, redraw: () => Promise<void>): Promise<void> {
+  try {
+    await api(path, fields);
+  } catch (e) {
+    toast(errText(e));
+    return;
+  }
   await redraw();
 }

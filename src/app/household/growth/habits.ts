@@ -5,11 +5,12 @@ import { ICON, el, icon, iconBtn } from '../../core/kit';
 import { nameOf, todayISO } from '../../core/people';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
-import { toast, working } from '../../core/toast';
+import { toast } from '../../core/toast';
 import { emptyArt } from '../art';
 import { button, chipRow, field, label } from '../bits';
 import { dayLetter } from '../dates';
 import { records, text } from '../records';
+import { removeGrowth, saveGrowth } from './fields';
 import { PAINTERS, cardHead, lead, paintSection } from './page';
 import { rowOpacity, weekPercent, yesterdayISO, type Habit } from './rules';
 
@@ -93,7 +94,7 @@ async function tickHabit(b: HTMLButtonElement, id: string, hold: HTMLElement, da
   await paintHabits(hold);
 }
 
-export function peopleChips(meLabel: string, bothLabel: string) {
+function peopleChips(meLabel: string, bothLabel: string) {
   const me = state.me?.id;
   return [{ key: '', label: bothLabel }, ...state.people.map((p) => ({ key: p.id, label: p.id === me ? meLabel : p.name || tr('Someone') }))];
 }
@@ -121,31 +122,6 @@ export function habitSheet(h: Habit | null, hold: HTMLElement): void {
       }));
     }
   });
-}
-
-/** A sheet's save behind the working overlay: "Saved." as soon as it took, while the section reloads. */
-export async function saveGrowth(path: string, fields: Record<string, unknown>, redraw: () => Promise<void>): Promise<void> {
-  working(true, tr('Saving…'));
-  try {
-    await api(path, fields);
-    toast(tr('Saved.'));
-    await redraw();
-  } catch (e) {
-    toast(errText(e));
-  } finally {
-    working(false);
-  }
-}
-
-/** A removal with no question asked; a refusal is shown and the section stays as it was. */
-export async function removeGrowth(path: string, fields: Record<string, unknown>, redraw: () => Promise<void>): Promise<void> {
-  try {
-    await api(path, fields);
-  } catch (e) {
-    toast(errText(e));
-    return;
-  }
-  await redraw();
 }
 
 PAINTERS.habits = paintHabits;

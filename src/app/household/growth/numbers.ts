@@ -36,7 +36,7 @@ function numberCard(m: Measure, hold: HTMLElement): HTMLElement {
   const aim = (AIM_WORDS[text(m.aim)] || AIM_WORDS.hold)();
   const unit = text(m.unit).trim();
   const figure = el('span', 'grow-figure number-last');
-  const last = typeof m.last === 'number' && Number.isFinite(m.last) ? m.last : null;
+  const last = m.last === null || m.last === undefined || text(m.last) === '' ? null : Number.isFinite(Number(m.last)) ? Number(m.last) : null;
   figure.appendChild(el('span', '', last === null ? '—' : String(last)));
   if (unit) figure.appendChild(el('span', 'number-unit', unit));
   card.appendChild(cardHead(text(m.title), who + ' · ' + aim, figure));

@@ -1,19 +1,17 @@
 // Savings pots: what the money is for, how full, who put in what, and moving money in or out.
+import { api, errText } from '../../core/envelope';
 import { avatarEl } from '../../core/faces';
-import { fillIn } from '../records';
 import { tr } from '../../core/i18n';
 import { ICON, el, iconBtn } from '../../core/kit';
 import { platform } from '../../core/platform';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
-import { api, errText } from '../../core/envelope';
 import { toast, working } from '../../core/toast';
 import { emptyArt } from '../art';
 import { button, field, label } from '../bits';
 import { fmtShort } from '../dates';
-import { records, text } from '../records';
-import { dateField, moneyField } from './fields';
-import { removeGrowth, saveGrowth } from './habits';
+import { fillIn, records, text } from '../records';
+import { dateField, moneyField, removeGrowth, saveGrowth } from './fields';
 import { amountOf, cash } from './money';
 import { PAINTERS, cardHead, paintSection } from './page';
 import { potPercent, typedAmount, type Pot } from './rules';
