@@ -12,9 +12,10 @@ import { SCREENS as CHAT } from './shots/chat';
 import { SCREENS as CORE } from './shots/core';
 import { SCREENS as GAMES } from './shots/games';
 import { SCREENS as HOUSEHOLD } from './shots/household';
+import { SCREENS as GROWTH } from './shots/growth';
 import { SCREENS as ARCADE } from './shots/arcade';
 
-const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...GAMES, ...ARCADE];
+const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);

@@ -4,6 +4,7 @@ import './core';
 import './chat';
 import './safety';
 import './household';
+import './growth';
 import './socket';
 import './games';
 import './rounds';

@@ -454,3 +454,8 @@ route('recipes/build', (ctx) => {
   }
   return { built };
 });
+
+/** What the Today summary reads of a family's kitchen: its meals and its shopping list. */
+export function kitchenFor(store: Store, family: string): { meals: readonly Meal[]; shopping: readonly ShopItem[] } {
+  return kitchenOf(store, family);
+}

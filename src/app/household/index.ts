@@ -4,6 +4,9 @@ import { state } from '../core/state';
 import { kit, loadKitchen, wireKitchen } from './kitchen';
 import { openPlanOffer } from './plan';
 import { loadWeek, wireWeek, wk } from './week';
+import './today/index';
+import './growth/index';
+import './live/index';
 
 onTab('week', () => loadWeek(state.weekStart));
 onTab('kitchen', () => loadKitchen());

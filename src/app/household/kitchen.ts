@@ -97,19 +97,24 @@ function paintMissing(gaps: unknown): void {
   const card = byId('missingCard');
   if (!card) return;
   const items = gapItems(gaps);
-  card.replaceChildren(el('h3', 'hh-section', items.length ? tr('Missing for what is planned') : tr('Anything else needed?')));
+  // The add row is built once and stays in place, so a reload never loses what is being typed there.
+  let box = byId('missingBody');
+  if (!box) {
+    box = elId('div', 'missingBody', 'kit-card-body');
+    const other = field(tr('Something else missing…'), '', 'missingAdd');
+    const addOther = () => void addTyped(other, (name) => api('shopping/set', { name }), () => toast(tr('Added.')));
+    onEnter(other, addOther);
+    const row = el('div', 'add-row');
+    row.append(other, button(tr('Add'), 'btn', addOther));
+    card.replaceChildren(box, row);
+  }
+  box.replaceChildren(el('h3', 'hh-section', items.length ? tr('Missing for what is planned') : tr('Anything else needed?')));
   if (items.length) {
     const list = gapList(items, reloadKitchen);
-    card.append(list, button(tr('Add all to the list'), 'btn primary wide', () => void addAll(list)));
+    box.append(list, button(tr('Add all to the list'), 'btn primary wide', () => void addAll(list)));
   } else {
-    card.appendChild(el('p', 'kit-note', tr('Nothing is missing for what is planned. Add anything the app would not know about.')));
+    box.appendChild(el('p', 'kit-note', tr('Nothing is missing for what is planned. Add anything the app would not know about.')));
   }
-  const other = field(tr('Something else missing…'));
-  const addOther = () => void addTyped(other, (name) => api('shopping/set', { name }), () => toast(tr('Added.')));
-  onEnter(other, addOther);
-  const row = el('div', 'add-row');
-  row.append(other, button(tr('Add'), 'btn', addOther));
-  card.appendChild(row);
   card.hidden = false;
 }
 

@@ -1,0 +1,151 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Stand } from '../../server/http';
+import { closeRun, openPhone, openRun, signIn } from '../support/browser';
+
+let stand: Stand;
+let browser: Browser;
+let ada: Page;
+let bo: Page;
+
+/** A path asked of the server as the member signed in on a phone, as the app would. */
+async function askAs(page: Page, path: string): Promise<any> {
+  const token = await page.evaluate(() => localStorage.getItem('ombrel.token'));
+  const res = await fetch(stand.url + '/api/' + path, {
+    method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Ombrel-Key': stand.appKey, Authorization: 'Bearer ' + token }, body: '{}',
+  });
+  return res.json();
+}
+
+beforeAll(async () => {
+  ({ stand, browser } = await openRun());
+  ada = (await openPhone(browser, 'en')).page;
+  await signIn(ada, stand, { mode: 'create', email: 'ada.g@example.com', name: 'Ada', family: 'Greenfields' });
+  const { code } = await askAs(ada, 'invite/create');
+  bo = (await openPhone(browser, 'en')).page;
+  await signIn(bo, stand, { mode: 'join', email: 'bo.g@example.com', name: 'Bo', invite: code });
+  // Ada's phone learns of Bo.
+  await ada.reload();
+  await ada.waitForSelector('#app:not([hidden])');
+});
+afterAll(() => closeRun(stand, browser));
+
+const button = (page: Page, where: string, text: string) => page.locator(where + ' button', { hasText: text });
+const active = (page: Page) => page.$eval('#tabbar .tab.is-active', (t) => (t as HTMLElement).dataset.view);
+const toastSays = (page: Page, text: string) => page.waitForSelector(`#toast:not([hidden]) .toast-text:text-is("${text}")`);
+
+async function today(page: Page): Promise<void> {
+  await page.click('#tab-week');
+  await page.click('#tab-home');
+  await page.waitForSelector('#view-home .home-doors');
+}
+
+describe('Today and Growth', () => {
+  test('Today after a week is planned and an item added, each part leading to its screen', async () => {
+    await ada.click('#tab-week');
+    await ada.locator('.day-card.is-today .meal-row').last().click();
+    await ada.fill('#sheetBody input.field', 'Jollof rice');
+    await button(ada, '#sheetBody', 'Me').click();
+    await button(ada, '#sheetBody', 'Save').click();
+    await ada.waitForSelector('.day-card.is-today .meal-dish:text("Jollof rice")');
+    await bo.click('#tab-kitchen');
+    await bo.fill('#shopAdd', 'Plantain');
+    await bo.click('#shopAddBtn');
+    await bo.waitForSelector('#shopList .shop-row:has-text("Plantain")');
+    // The other phone hears of it live.
+    await ada.waitForSelector('#heads:not([hidden]) .heads-title:text-is("Bo added to the list")');
+
+    await today(ada);
+    expect(await ada.textContent('.home-hello')).toMatch(/^Good (morning|afternoon|evening), Ada$/);
+    expect(await ada.textContent('.home-dish')).toBe('Jollof rice');
+    expect(await ada.textContent('.home-cook')).toContain('your turn to cook');
+    expect(await ada.textContent('#homeBadge')).toBe('1');
+    expect(await ada.$$eval('.home-door-label', (ls) => ls.map((l) => l.textContent))).toEqual(['Message', '1 to buy', 'Play', 'Growth']);
+    expect(await ada.$$eval('.home-mark', (ms) => ms.length)).toBe(7);
+
+    const leads: [string, string][] = [['.home-strip', 'week'], ['.home-weekline', 'week'], ['.home-door:has-text("Message")', 'chat'], ['.home-door:has-text("to buy")', 'kitchen']];
+    for (const [sel, view] of leads) {
+      await today(ada);
+      await ada.click('#view-home ' + sel);
+      expect(await active(ada)).toBe(view);
+    }
+    await today(ada);
+    await ada.click('.home-wait:has-text("Tonight")');
+    await ada.waitForSelector('#sheet:not([hidden]) #sheetTitle:has-text("Jollof rice")');
+    await ada.click('#sheet', { position: { x: 10, y: 10 } });
+    await ada.click('.home-door:has-text("Play")');
+    await toastSays(ada, 'This is not ready yet.');
+    await ada.click('.home-tonight');
+    await toastSays(ada, 'This is not ready yet.');
+    await ada.click('.home-door:has-text("Growth")');
+    await ada.waitForSelector('#play:not([hidden]) #playTitle:text-is("Growth")');
+    await ada.waitForSelector('#playBody .chip.is-on:text-is("Habits")');
+    await ada.click('#playClose');
+  });
+
+  test('a pot filled on one phone raises the alert on the other, whose pot then shows the new figure', async () => {
+    await today(ada);
+    await ada.click('.home-door:has-text("Growth")');
+    await ada.click('#playBody .chip:text-is("Saving for")');
+    await button(ada, '#playBody', 'Start a pot').click();
+    await ada.fill('#sheetBody input.field >> nth=0', 'Ghana in December');
+    await ada.fill('#sheetBody input[type=number]', '2000');
+    await button(ada, '#sheetBody', 'Start it').click();
+    await ada.waitForSelector('#playBody .pot-card .grow-figure:text-is("€0")');
+    await ada.click('#playClose');
+
+    await today(bo);
+    await bo.click('.home-pot:has-text("Ghana in December")');
+    await bo.waitForSelector('#playBody .chip.is-on:text-is("Saving for")');
+    await button(bo, '#playBody .pot-card', 'Put some in').click();
+    await bo.fill('#sheetBody input[type=number]', '50');
+    await button(bo, '#sheetBody', 'Put it in').click();
+    await toastSays(bo, '€50 put by.');
+    await bo.waitForSelector('#playBody .pot-card .grow-figure:text-is("€50")');
+    expect(await bo.isHidden('#heads')).toBe(true);
+
+    await ada.waitForSelector('#heads:not([hidden]) .heads-title:text-is("Bo put some by")');
+    expect(await ada.textContent('#headsBody')).toBe('Ghana in December — €50');
+    await ada.click('#headsCard');
+    await ada.waitForSelector('#playBody .chip.is-on:text-is("Saving for")');
+    await ada.waitForSelector('#playBody .pot-card .grow-figure:text-is("€50")');
+    expect(await ada.textContent('#playBody .grow-foot')).toContain('€1,950 to go of €2,000');
+    // With nothing pushed before it, Back leads to the More page.
+    await ada.click('#playBack');
+    await ada.waitForSelector('#playTitle:text-is("More")');
+    await ada.click('#playClose');
+    await bo.click('#playClose');
+  });
+
+  test('a bill written, paid and shown in its place', async () => {
+    await today(ada);
+    await ada.click('.home-door:has-text("Growth")');
+    await ada.click('#playBody .chip:text-is("Bills")');
+    const add = async (title: string, amount: string, every: string) => {
+      await button(ada, '#playBody', 'Add a bill').click();
+      await ada.fill('#sheetBody input.field >> nth=0', title);
+      await ada.fill('#sheetBody input[type=number] >> nth=0', amount);
+      await ada.click(`#sheetBody .chip:text-is("${every}")`);
+      if (every === 'Once') await ada.fill('#sheetBody input[type=date]', new Date(Date.now() + 40 * 86400000).toISOString().slice(0, 10));
+      await button(ada, '#sheetBody', 'Save').click();
+      await ada.waitForSelector(`#playBody .bill-card .grow-title:text-is("${title}")`);
+    };
+    await add('Boiler service', '120', 'Once');
+    await add('Water', '30', 'Monthly');
+    const titles = () => ada.$$eval('#playBody .bill-card .grow-title', (ts) => ts.map((t) => t.textContent));
+    // The monthly bill falls due within a month, before the one-off forty days away.
+    expect(await titles()).toEqual(['Water', 'Boiler service']);
+    expect(await ada.textContent('#playBody .grow-lead >> nth=1')).toBe('About €30 a month, between all of them.');
+    const water = ada.locator('#playBody .bill-card', { hasText: 'Water' });
+    const dueBefore = await water.locator('.bill-due').textContent();
+    await water.locator('button', { hasText: 'Mark paid' }).click();
+    await toastSays(ada, 'Water — marked paid.');
+    await water.locator('.bill-last').waitFor();
+    expect(await water.locator('.bill-last').textContent()).toMatch(/^Last paid .+ by Ada$/);
+    expect(await water.locator('.bill-due').textContent()).not.toBe(dueBefore);
+    // In its place: soonest first by the server's own count of days.
+    const bills: { title: string; in_days: number }[] = await askAs(ada, 'bills');
+    expect(await titles()).toEqual([...bills].sort((a, b) => a.in_days - b.in_days).map((b) => b.title));
+    await ada.click('#playClose');
+  });
+});
