@@ -4,7 +4,8 @@ import { CFG } from '../core/config';
 import { onLeave, onStop } from '../core/hooks';
 import { platform } from '../core/platform';
 
-export type EngineKind = 'chess' | 'checkers';
+/** Chess and draughts take a position record; four in a row takes `{ board, who }`. */
+export type EngineKind = 'chess' | 'checkers' | 'connect';
 
 interface Waiting { kind: EngineKind; g: unknown; level: unknown; done: (move: any) => void }
 
@@ -16,6 +17,7 @@ const thinker = {
 };
 
 function engine(kind: EngineKind): { best(g: any, level: any): any } {
+  if (kind === 'connect') return { best: (g: any, level: any) => globalThis.Puzzles.c4Best(g.board, g.who, level) };
   return kind === 'chess' ? globalThis.Chess : globalThis.Checkers;
 }
 

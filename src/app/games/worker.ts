@@ -7,10 +7,12 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
 };
 
-importScripts('chess.js' + scope.location.search, 'checkers.js' + scope.location.search);
+const v = scope.location.search;
+importScripts('chess.js' + v, 'checkers.js' + v, 'puzzles.js' + v);
 
 scope.onmessage = (e: MessageEvent) => {
   const { id, kind, g, level } = e.data || {};
-  const engine = kind === 'chess' ? globalThis.Chess : globalThis.Checkers;
-  scope.postMessage({ id, move: engine.best(g, level) ?? null });
+  const move = kind === 'connect' ? globalThis.Puzzles.c4Best(g.board, g.who, level)
+    : (kind === 'chess' ? globalThis.Chess : globalThis.Checkers).best(g, level);
+  scope.postMessage({ id, move: move ?? null });
 };
