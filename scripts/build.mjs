@@ -19,7 +19,7 @@ const SCRIPTS = [
   ['js/checkers.js', 'src/checkers/global.ts'],
   ['js/puzzles.js', 'src/puzzles/global.ts'],
   ['js/app.js', 'src/app/main.ts'],
-  // Not loaded by the page: the Worker that runs the engines' searches, loading chess.js and checkers.js.
+  // Not loaded by the page: the Worker that runs the engines' searches, loading the engines' own scripts.
   ['js/think.js', 'src/app/games/worker.ts'],
 ];
 
