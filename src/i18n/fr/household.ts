@@ -123,7 +123,7 @@ export const household: Dict = {
   'Add something…': 'Ajouter quelque chose…',
   'Nothing needed right now.': 'Rien à acheter pour l’instant.',
   'Missing ingredients land here on their own.': 'Les ingrédients qui manquent arrivent ici d’eux-mêmes.',
-  'Got it': 'Pris',
+  'Got it': 'C’est bon',
   'new': 'nouveau',
   'Remove': 'Retirer',
   '{name} is in the cupboard.': '{name} est dans le placard.',

@@ -123,7 +123,7 @@ export const household: Dict = {
   'Add something…': 'Aggiungi qualcosa…',
   'Nothing needed right now.': 'Non serve niente per ora.',
   'Missing ingredients land here on their own.': 'Gli ingredienti mancanti arrivano qui da soli.',
-  'Got it': 'Preso',
+  'Got it': 'Fatto',
   'new': 'nuovo',
   'Remove': 'Togli',
   '{name} is in the cupboard.': '{name} è in dispensa.',
