@@ -1,11 +1,11 @@
 // The composer: sending, the attached item, replies, and the field that grows as it fills.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { tr } from '../core/i18n';
 import { ICON, byId, el, iconBtn } from '../core/kit';
 import { nameOf } from '../core/people';
 import { platform } from '../core/platform';
 import { goTab } from '../core/tabs';
-import { toast } from '../core/toast';
+import { toast, toastError } from '../core/toast';
 import { pushMsg } from './arrive';
 import { chat, type About, type Msg } from './state';
 import { stopMyTyping } from './typing';
@@ -62,7 +62,7 @@ export async function sendChat(): Promise<void> {
     pushMsg(reply);
   } catch (e) {
     putBack(text, kept, about);
-    toast(errText(e));
+    toastError(e);
   } finally {
     if (send) send.disabled = false;
   }

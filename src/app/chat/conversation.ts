@@ -1,13 +1,13 @@
 // Opening, loading and leaving a conversation; read marks; the return to the foreground.
 import { AUTH } from '../core/auth';
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { paintHeader } from '../core/header';
 import { byId } from '../core/kit';
 import { playClose, playShowing } from '../core/play';
 import { isBlocked } from '../core/safety';
 import { plugin } from '../core/platform';
 import { goTab } from '../core/tabs';
-import { toast } from '../core/toast';
+import { toastError } from '../core/toast';
 import { chatOpen, refreshUnread, setBadge } from './badge';
 import { chatConnect } from './socket';
 import { paintChatList } from './threads';
@@ -83,7 +83,7 @@ export async function loadChat(): Promise<void> {
   try {
     rows = rowsOf(await api('chat/history', { limit: PAGE_ROWS, thread: chat.thread, with: chat.with }));
   } catch (e) {
-    if (at === chat.opened) toast(errText(e));
+    if (at === chat.opened) toastError(e);
     return;
   }
   // The person has moved to another conversation meanwhile: this page is not theirs any more.

@@ -1,11 +1,11 @@
 // The list of conversations: the family room, then one row per other member.
 import { boot } from '../core/boot';
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { avatarEl, familyName } from '../core/faces';
 import { tr } from '../core/i18n';
 import { byId, el, icon } from '../core/kit';
 import { state, type Member } from '../core/state';
-import { toast } from '../core/toast';
+import { toastError } from '../core/toast';
 import { paintAbout } from './composer';
 import { openThread } from './conversation';
 import { threadPreview } from './preview';
@@ -47,7 +47,7 @@ export async function paintChatList(show?: boolean): Promise<void> {
     const reply = await api('chat/threads', {});
     rows = Array.isArray(reply) ? reply : [];
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   }
   list.replaceChildren();
   if (rows.some((r) => r?.who && !state.people.some((p) => p.id === r.who))) {

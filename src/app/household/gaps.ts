@@ -1,8 +1,8 @@
 // What the kitchen lacks for the planned dishes: merged into one row per ingredient, each row one
 // tap from the shopping list.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { el, icon } from '../core/kit';
-import { toast } from '../core/toast';
+import { toastError } from '../core/toast';
 import { HOUSE_ICON, foodIcon } from './art';
 import { fmtDay } from './dates';
 import { records, text } from './records';
@@ -92,7 +92,7 @@ async function addRow(row: GapRow, after?: () => unknown): Promise<void> {
     await api('shopping/gaps', { items: [gapPayload(row.item)] });
   } catch (e) {
     setGapRow(row, 'idle');
-    toast(errText(e));
+    toastError(e);
     return;
   }
   setGapRow(row, 'added');

@@ -1,9 +1,9 @@
 // The Kitchen tab: the missing card, the shared shopping list, and the Week's ingredient check.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { tr } from '../core/i18n';
 import { byId, el, elId, iconBtn } from '../core/kit';
 import { state } from '../core/state';
-import { toast, working } from '../core/toast';
+import { toast, toastError, working } from '../core/toast';
 import { HOUSE_ICON, artThumb, emptyArt, foodArt } from './art';
 import { banner, button, field, onEnter } from './bits';
 import { addAllGaps, gapItems, gapList } from './gaps';
@@ -64,7 +64,7 @@ export async function reloadKitchen(): Promise<void> {
   try {
     await loadKitchen();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   }
 }
 
@@ -81,13 +81,13 @@ export async function addTyped(input: HTMLInputElement, send: (name: string) => 
     await send(typed);
   } catch (e) {
     if (!input.value) input.value = typed;
-    toast(errText(e));
+    toastError(e);
     return;
   }
   try {
     await loadKitchen();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   }
   done?.();
@@ -120,7 +120,7 @@ async function addAll(list: HTMLElement): Promise<void> {
     await loadKitchen();
     toast(tr('On the list.'));
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }
@@ -167,7 +167,7 @@ async function tickItem(item: ShopItem, tick: HTMLButtonElement): Promise<void> 
     await api('shopping/set', { id: item.id, done: true });
   } catch (e) {
     tick.disabled = false;
-    toast(errText(e));
+    toastError(e);
     return;
   }
   tick.classList.add('is-on');
@@ -182,7 +182,7 @@ async function removeItem(item: ShopItem, remove: HTMLButtonElement): Promise<vo
     await api('shopping/set', { id: item.id, remove: true });
   } catch (e) {
     remove.disabled = false;
-    toast(errText(e));
+    toastError(e);
     return;
   }
   await reloadKitchen();
@@ -196,7 +196,7 @@ async function putAway(): Promise<void> {
     const n = Number(reply?.stocked);
     toast(fillIn(tr('{n} moved to the cupboards.'), { n: Number.isFinite(n) ? n : 0 }));
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }
@@ -210,7 +210,7 @@ export async function checkIngredients(): Promise<void> {
     const n = Number(reply?.built);
     toast(n > 0 ? fillIn(tr('Checked {n} dishes.'), { n }) : tr('Everything already checked.'));
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }

@@ -1,12 +1,12 @@
 // One meal: its corner mark, the question of how it went, and the meal sheet.
-import { api, errText, type Fields } from '../core/envelope';
+import { api, type Fields } from '../core/envelope';
 import { OPS } from '../core/hooks';
 import { tr } from '../core/i18n';
 import { el, icon, iconBtn } from '../core/kit';
 import { todayISO } from '../core/people';
 import { sheet } from '../core/sheet';
 import { state } from '../core/state';
-import { toast, working } from '../core/toast';
+import { toastError, working } from '../core/toast';
 import { HOUSE_ICON } from './art';
 import { button, chipRow, field, iconWords, label, onEnter, type Chip } from './bits';
 import { fmtDay } from './dates';
@@ -23,7 +23,7 @@ async function sendCooked(day: string, slot: string, fields: Fields, line?: stri
     await api('meal/cooked', { day, slot, ...fields });
     await reloadWeek();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }
@@ -90,7 +90,7 @@ async function saveMeal(fields: Fields, line: string): Promise<void> {
     await api('meal/set', fields);
     await reloadWeek();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }

@@ -1,10 +1,10 @@
 // Pasting a written week in: the server reads it into meals.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { sheet } from '../core/sheet';
 import { state } from '../core/state';
-import { toast, working } from '../core/toast';
+import { toast, toastError, working } from '../core/toast';
 import { button } from './bits';
 import { fillIn, text } from './records';
 import { loadWeek } from './week';
@@ -34,7 +34,7 @@ async function readIn(typed: string): Promise<void> {
     const n = Number(reply?.written);
     toast(fillIn(tr('{n} meals added.'), { n: Number.isFinite(n) ? n : 0 }));
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }

@@ -1,5 +1,5 @@
 // The Week tab: seven day cards with their meals, the request strip and the eating-out section.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { avatarEl } from '../core/faces';
 import { OPS } from '../core/hooks';
 import { tr } from '../core/i18n';
@@ -7,7 +7,7 @@ import { byId, el, elId, iconBtn } from '../core/kit';
 import { nameOf, todayISO } from '../core/people';
 import { platform } from '../core/platform';
 import { state } from '../core/state';
-import { toast } from '../core/toast';
+import { toastError } from '../core/toast';
 import { HOUSE_ICON, artThumb } from './art';
 import { banner, button, iconWords, setText } from './bits';
 import { fmtDay, fmtShort, shiftISO } from './dates';
@@ -95,7 +95,7 @@ export function shiftWeek(days: number): void {
   if (!state.weekStart) return;
   const start = shiftISO(state.weekStart, days);
   if (!start) return;
-  loadWeek(start).catch((e) => toast(errText(e)));
+  loadWeek(start).catch((e) => toastError(e));
 }
 
 export function renderWeek(): void {
