@@ -56,15 +56,22 @@ export async function sendChat(): Promise<void> {
     ...aboutFields(about),
   };
   if (chat.entered && chat.with) fields.to = chat.with;
+  let reply: Msg;
   try {
-    const reply = await api('chat/send', fields);
-    for (const u of kept) releasePreview(u);
-    pushMsg(reply);
+    reply = await api('chat/send', fields);
   } catch (e) {
     putBack(text, kept, about);
     toastError(e);
+    return;
   } finally {
     if (send) send.disabled = false;
+  }
+  for (const u of kept) releasePreview(u);
+  // The message is stored: a failure to draw it must not give the text back to be sent twice.
+  try {
+    pushMsg(reply);
+  } catch (e) {
+    console.error(e);
   }
 }
 
