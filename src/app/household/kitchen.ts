@@ -5,7 +5,7 @@ import { byId, el, elId, iconBtn } from '../core/kit';
 import { state } from '../core/state';
 import { toast, toastError, working } from '../core/toast';
 import { HOUSE_ICON, artThumb, emptyArt, foodArt } from './art';
-import { banner, button, field, onEnter } from './bits';
+import { banner, button, field, loadFailed, onEnter } from './bits';
 import { addAllGaps, gapItems, gapList } from './gaps';
 import { isNewToMe, type ShopItem } from './kitchenrules';
 import { paintPantry, pantryScreen } from './pantry';
@@ -15,6 +15,8 @@ import { fillIn, records, text } from './records';
 export const kit = {
   /** Counts loads: only the newest one's replies are drawn. */
   asked: 0,
+  /** A load has been drawn since the page opened. */
+  drawn: false,
 };
 
 /** Builds the tab's fixed parts once; later calls find them in place. */
@@ -50,10 +52,14 @@ export async function loadKitchen(): Promise<void> {
     replies = await Promise.all([api('missing', { days: 7 }), api('shopping', {}), api('pantry', {})]);
   } catch (e) {
     if (mine !== kit.asked) return;
+    // Nothing drawn yet: the tab says so in place rather than showing bare fields.
+    if (!kit.drawn) loadFailed('view-kitchen', e, () => void reloadKitchen());
     throw e;
   }
   if (mine !== kit.asked) return;
   kitchenScreen();
+  kit.drawn = true;
+  loadFailed('view-kitchen', null);
   paintMissing(replies[0]);
   paintShopping(replies[1]);
   paintPantry(replies[2]);
@@ -96,6 +102,9 @@ export async function addTyped(input: HTMLInputElement, send: (name: string) => 
 function paintMissing(gaps: unknown): void {
   const card = byId('missingCard');
   if (!card) return;
+  // What is being typed in the card's field outlives the redraw (a tick, a tapped row, a live event).
+  const was = byId<HTMLInputElement>('missAdd');
+  const typing = { text: was?.value || '', focused: !!was && document.activeElement === was };
   const items = gapItems(gaps);
   card.replaceChildren(el('h3', 'hh-section', items.length ? tr('Missing for what is planned') : tr('Anything else needed?')));
   if (items.length) {
@@ -104,13 +113,14 @@ function paintMissing(gaps: unknown): void {
   } else {
     card.appendChild(el('p', 'kit-note', tr('Nothing is missing for what is planned. Add anything the app would not know about.')));
   }
-  const other = field(tr('Something else missing…'));
+  const other = field(tr('Something else missing…'), typing.text, 'missAdd');
   const addOther = () => void addTyped(other, (name) => api('shopping/set', { name }), () => toast(tr('Added.')));
   onEnter(other, addOther);
   const row = el('div', 'add-row');
   row.append(other, button(tr('Add'), 'btn', addOther));
   card.appendChild(row);
   card.hidden = false;
+  if (typing.focused) other.focus();
 }
 
 async function addAll(list: HTMLElement): Promise<void> {

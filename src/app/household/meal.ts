@@ -16,11 +16,13 @@ import { askFor } from './requests';
 import { reloadWeek } from './week';
 import { MEAL_MARK, markFor, mealState, talkLabel, turnLocked, type MealState } from './weekrules';
 
-/** Sends how a meal went and redraws the week; the overlay goes in every case. */
-async function sendCooked(day: string, slot: string, fields: Fields, line?: string): Promise<void> {
-  working(true, line);
+/** Sends how a meal went and redraws the week; the overlay goes in every case. The sheet it came
+ *  from closes (`close`) only once the server has it, so a failure keeps what was typed there. */
+async function sendCooked(day: string, slot: string, fields: Fields, close?: () => void): Promise<void> {
+  working(true);
   try {
     await api('meal/cooked', { day, slot, ...fields });
+    close?.();
     await reloadWeek();
   } catch (e) {
     toastError(e);
@@ -59,10 +61,7 @@ export function askCooked(day: string, slot: string, meal?: Partial<Meal> | null
   const title = [fmtDay(day), text(meal?.title)].filter(Boolean).join(' — ');
   sheet(title, (body, close) => {
     const now = mealState(meal);
-    const send = (fields: Fields) => {
-      close();
-      void sendCooked(day, slot, fields);
-    };
+    const send = (fields: Fields) => void sendCooked(day, slot, fields, close);
     const opts = el('div', 'cook-opts');
     opts.append(
       bigOption('doing', tr('I am cooking it now'), now === 'doing', () => send({ state: 'doing' })),
@@ -84,10 +83,12 @@ function cookChips(): Chip[] {
   return [{ key: '', label: tr('Nobody yet') }, ...state.people.map((p) => ({ key: p.id, label: p.id === me ? tr('Me') : p.name || tr('Someone') }))];
 }
 
-async function saveMeal(fields: Fields, line: string): Promise<void> {
+/** Saves a meal; the sheet closes once the server has it, so a failure keeps the dish typed. */
+async function saveMeal(fields: Fields, line: string, close: () => void): Promise<void> {
   working(true, line);
   try {
     await api('meal/set', fields);
+    close();
     await reloadWeek();
   } catch (e) {
     toastError(e);
@@ -123,15 +124,14 @@ export function editMeal(day: string, slot: string, meal?: Meal | null): void {
       const now = mealState(meal);
       const opts = el('div', 'cook-opts is-three');
       opts.append(
-        bigOption('doing', tr('Cooking now'), now === 'doing', () => { close(); void sendCooked(day, slot, { state: 'doing' }); }),
-        bigOption('done', tr('Cooked'), now === 'done', () => { close(); void sendCooked(day, slot, { state: 'done' }); }),
+        bigOption('doing', tr('Cooking now'), now === 'doing', () => void sendCooked(day, slot, { state: 'doing' }, close)),
+        bigOption('done', tr('Cooked'), now === 'done', () => void sendCooked(day, slot, { state: 'done' }, close)),
         bigOption('cant', tr('Did not happen'), now === 'cant', () => { close(); askCooked(day, slot, meal); }),
       );
       body.append(label(tr('Where is it up to')), opts);
     }
     const save = button(tr('Save'), 'btn primary wide meal-save', () => {
-      close();
-      void saveMeal({ day, slot, kind: pick.kind, title: dish.value, cook_member: pick.cook || '' }, tr('Saving…'));
+      void saveMeal({ day, slot, kind: pick.kind, title: dish.value, cook_member: pick.cook || '' }, tr('Saving…'), close);
     });
     const talk = iconWords(HOUSE_ICON.chat, tr('Talk about this'), 'btn wide', () => {
       close();
@@ -144,8 +144,7 @@ export function editMeal(day: string, slot: string, meal?: Meal | null): void {
     body.append(save, talk, change);
     if (meal) {
       body.appendChild(button(tr('Clear'), 'btn ghost danger wide', () => {
-        close();
-        void saveMeal({ day, slot, title: '' }, tr('Clearing…'));
+        void saveMeal({ day, slot, title: '' }, tr('Clearing…'), close);
       }));
     }
   });

@@ -62,17 +62,18 @@ export function askFor(day: string, slot: string, meal?: Partial<Meal> | null): 
         toast(tr('What would you like?'));
         return;
       }
-      close();
-      void ask({ kind: 'meal', target_day: day, target_slot: slot, title, message: why.value.trim() });
+      void ask({ kind: 'meal', target_day: day, target_slot: slot, title, message: why.value.trim() }, close);
     });
     body.append(label(tr('What are you craving?')), want, label(tr('Say why (optional)')), why, send);
   });
 }
 
-async function ask(fields: Record<string, string>): Promise<void> {
+/** Sends a request; the sheet closes once the server has it, so a failure keeps what was typed. */
+async function ask(fields: Record<string, string>, close: () => void): Promise<void> {
   working(true, tr('Asking…'));
   try {
     await api('request/ask', fields);
+    close();
     await reloadWeek();
     toast(tr('Asked. They will get a message.'));
   } catch (e) {

@@ -9,7 +9,7 @@ import { platform } from '../core/platform';
 import { state } from '../core/state';
 import { toastError } from '../core/toast';
 import { HOUSE_ICON, artThumb } from './art';
-import { banner, button, iconWords, setText } from './bits';
+import { banner, button, iconWords, loadFailed, setText } from './bits';
 import { fmtDay, fmtShort, shiftISO } from './dates';
 import { checkIngredients } from './kitchen';
 import { cookMark, editMeal } from './meal';
@@ -77,9 +77,12 @@ export async function loadWeek(start?: string | null): Promise<void> {
   } catch (e) {
     // A newer request is on its way: this one's failure is no longer news.
     if (mine !== wk.asked) return;
+    // No week drawn yet: the tab says so in place rather than showing bare arrows.
+    if (!state.week) loadFailed('view-week', e, () => { loadWeek(start).catch(toastError); });
     throw e;
   }
   if (mine !== wk.asked) return;
+  loadFailed('view-week', null);
   state.week = reply;
   const week = readWeek(reply);
   if (week.start) state.weekStart = week.start;
