@@ -44,7 +44,8 @@ export function wireKitchen(): void {
   kitchenScreen();
 }
 
-/** Fetches the three lists at once and draws them; throws the first failure to the caller. */
+/** Fetches the three lists at once and draws them; throws the first failure to the caller (and
+ *  shows it in the tab when nothing was drawn yet). */
 export async function loadKitchen(): Promise<void> {
   const mine = ++kit.asked;
   let replies: any[];

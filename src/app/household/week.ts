@@ -68,7 +68,8 @@ export function wireWeek(): void {
   weekScreen();
 }
 
-/** Fetches the week holding `start` (this week without it) and draws it; the caller reports a failure. */
+/** Fetches the week holding `start` (this week without it) and draws it; the caller reports a
+ *  failure (a first one is also shown in the tab). */
 export async function loadWeek(start?: string | null): Promise<void> {
   const mine = ++wk.asked;
   let reply: any;
