@@ -47,6 +47,9 @@ export async function benchChat(): Promise<void> {
       }).observe(document.getElementById('chatList')!, { childList: true, subtree: true });
     }, 'burst ' + (BURST - 1));
 
+    // The same second with nothing arriving: what the machine itself gives the page.
+    await page.waitForTimeout(OVER_MS);
+    const idle = await page.evaluate(() => (window as any).__bench.frames.slice());
     const started = Date.now();
     const sends: Promise<unknown>[] = [];
     for (let i = 0; i < BURST; i++) {
@@ -67,12 +70,12 @@ export async function benchChat(): Promise<void> {
       w.__bench.done = true;
       return w.__bench;
     });
-    const during = frames.filter((t: number) => t >= started && t <= shown + 300);
-    let gap = 0;
-    for (let i = 1; i < during.length; i++) gap = Math.max(gap, during[i] - during[i - 1]);
+    const longestGap = (times: number[]) => times.slice(1).reduce((g, t, i) => Math.max(g, t - times[i]), 0);
+    const gap = longestGap(frames.filter((t: number) => t >= started && t <= shown + 300));
+    const still = longestGap(idle.filter((t: number) => t >= started - OVER_MS));
     console.log(`${BURST} messages over ${OVER_MS} ms, CPU ${SLOWER}× slower:`);
     console.log(`  the last one shows ${shown - started} ms after the first was sent, ${shown - lastSent} ms after it was sent itself (target: under 1000 ms)`);
-    console.log(`  longest gap between frames: ${gap} ms (target: 100 or less)`);
+    console.log(`  longest gap between frames: ${gap} ms (target: 100 or less); with nothing arriving: ${still} ms`);
   } finally {
     await browser.close();
     await stand.close();

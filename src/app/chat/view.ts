@@ -19,8 +19,9 @@ const CAMERA = 'M3 7h12v10H3zM15 10.5l6-3.5v10l-6-3.5';
 const PHONE = 'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2';
 const FLASH_MS = 1200;
 
-/** One redraw per frame however many messages arrive, following the newest when any asked to. */
-const soon = { queued: false, jump: false };
+/** One redraw per frame however many messages arrive, following the newest when any asked to;
+ *  `drawn` holds the ids of the messages the list shows, in order. */
+const soon = { queued: false, jump: false, drawn: [] as string[] };
 
 export function renderChatSoon(jump: boolean): void {
   soon.jump = soon.jump || jump;
@@ -30,20 +31,46 @@ export function renderChatSoon(jump: boolean): void {
     soon.queued = false;
     const follow = soon.jump;
     soon.jump = false;
-    renderChat(follow);
+    drawArrivals(follow);
   });
+}
+
+/**
+ * When the messages only grew at the end, only the last row drawn (whose end of run may change)
+ * and the new ones are drawn; anything else draws the whole list again.
+ */
+function drawArrivals(jump: boolean): void {
+  const list = byId('chatList');
+  const drawn = soon.drawn;
+  const n = drawn.length;
+  const grew = n > 0 && n <= chat.msgs.length && drawn.every((id, i) => String(chat.msgs[i].id) === id);
+  let last: Element | null = grew && list ? list.lastElementChild : null;
+  while (last && (last as HTMLElement).dataset?.id !== drawn[n - 1]) last = last.previousElementSibling;
+  if (!list || !last) return renderChat(jump);
+  while (last.nextSibling) last.nextSibling.remove();
+  last.remove();
+  drawRows(list, placeRuns(chat.msgs), n - 1);
+  afterDraw(jump);
 }
 
 export function renderChat(jump?: boolean): void {
   const list = byId('chatList');
   if (!list) return;
   list.replaceChildren();
+  soon.drawn = [];
   if (!chat.msgs.length) {
     list.appendChild(emptyEl());
     return;
   }
-  for (const p of placeRuns(chat.msgs)) {
-    if (p.day) {
+  drawRows(list, placeRuns(chat.msgs), 0);
+  afterDraw(jump);
+}
+
+/** Appends the rows from `from` on; the day label of row `from` is already in place when from > 0. */
+function drawRows(list: HTMLElement, placed: Placed[], from: number): void {
+  for (let i = from; i < placed.length; i++) {
+    const p = placed[i];
+    if (p.day && (i > from || from === 0)) {
       const sep = el('div', 'daysep');
       sep.appendChild(el('span', '', p.day));
       list.appendChild(sep);
@@ -55,6 +82,10 @@ export function renderChat(jump?: boolean): void {
       console.error(e);
     }
   }
+  soon.drawn = chat.msgs.map((m) => String(m.id));
+}
+
+function afterDraw(jump?: boolean): void {
   if (chat.theyType && !byId('typingBubble')) paintTyping();
   if (jump !== false) {
     platform.frame(() => {
@@ -155,6 +186,7 @@ export function callLogEl(entry: MediaEntry, m: Msg, mine: boolean): HTMLElement
 export function paintChatWait(failed?: string, retry?: () => void): void {
   const list = byId('chatList');
   if (!list) return;
+  soon.drawn = [];
   if (!failed) {
     list.replaceChildren(el('p', 'empty-line', tr('Looking…')));
     return;

@@ -125,6 +125,24 @@ describe('drawing', () => {
     expect(drawnIds()).toEqual([]);
   });
 
+  test('arrivals at the end draw only the tail, and it reads exactly as the whole list drawn again', () => {
+    onTab('chat');
+    chat.entered = true;
+    const day = 86400000;
+    chat.msgs = [msg({ created_at: 1_700_000_000_000 }), msg({ created_at: 1_700_000_060_000 })];
+    renderChat();
+    const first = document.querySelector('#chatList .msg')!;
+    for (const over of [{}, { member_id: ME.id }, { created_at: 1_700_000_000_000 + day }, {}]) {
+      const m = msg(over);
+      if (!over.created_at) m.created_at = chat.msgs[chat.msgs.length - 1].created_at + 1000;
+      pushMsg(m);
+    }
+    const tail = document.getElementById('chatList')!.innerHTML;
+    expect(document.querySelector('#chatList .msg')).toBe(first);
+    renderChat();
+    expect(tail).toBe(document.getElementById('chatList')!.innerHTML);
+  });
+
   test('a burst of arrivals sends one read mark', async () => {
     const sent = fakeServer(() => ({ body: {} }));
     onTab('chat');
