@@ -22,7 +22,7 @@ const still = async () => {
 };
 
 describe('readable by everyone', () => {
-  test('the gate, every tab, More and an open sheet pass the WCAG 2 A and AA rules', async () => {
+  test('the gate, every tab empty and filled, More, the plan offer and an open sheet pass the WCAG 2 A and AA rules', async () => {
     await page.goto(stand.url + '/web/');
     await page.waitForSelector('#gateWelcome:not([hidden])');
     const faults: Record<string, string[]> = {};
@@ -47,6 +47,29 @@ describe('readable by everyone', () => {
     faults.sheet = await accessFaults(page);
     await page.click('#sheet', { position: { x: 10, y: 10 } });
     await page.waitForSelector('#sheet', { state: 'hidden' });
+
+    // With something in them: a conversation with a message, the Kitchen with a list, the plan offer.
+    await page.click('#tab-chat');
+    await page.click('#threadList .thread-row');
+    await page.fill('#chatInput', 'Dinner at seven?');
+    await page.press('#chatInput', 'Enter');
+    await page.waitForSelector('#chatList .msg .bubble');
+    await still();
+    faults.room = await accessFaults(page);
+    await page.click('#chatBack');
+    await page.click('#tab-kitchen');
+    await page.fill('#shopAdd', 'Oat milk');
+    await page.click('#shopAddBtn');
+    await page.waitForSelector('#shopList .shop-row');
+    await still();
+    faults.lists = await accessFaults(page);
+    await page.click('#tab-week');
+    await page.click('#planWeekBtn');
+    await page.locator('#playBody button', { hasText: 'Suggest next week' }).click();
+    await page.waitForSelector('#playBody .offer-row');
+    await still();
+    faults.offer = await accessFaults(page);
+    await page.click('#playClose');
 
     await page.click('#moreBtn');
     await page.waitForSelector('#play:not([hidden])');
