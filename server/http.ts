@@ -175,7 +175,14 @@ export async function startStand(o: StandOptions = {}): Promise<Stand> {
     }
   });
   stand.server = server;
-  await new Promise<void>((ok) => server.listen(o.port ?? 0, o.host || '127.0.0.1', ok));
+  // A port in use or a host that cannot be had is the caller's to report, not an unhandled event.
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(o.port ?? 0, o.host || '127.0.0.1', () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
   const a = server.address() as AddressInfo;
   stand.url = `http://${a.address.includes(':') ? '[' + a.address + ']' : a.address}:${a.port}`;
   stand.close = () => new Promise((ok) => { server.closeAllConnections?.(); server.close(() => ok()); });
