@@ -59,7 +59,7 @@ route('safety/report', ({ store, me, body }) => {
   const hasMember = body.member_id != null && body.member_id !== '';
   if (hasMsg === hasMember) refuse('Report a message or a member.');
   const mine = reports(store).filter((r) => r.by === me.id && r.at > Date.now() - DAY_MS);
-  if (mine.length >= REPORTS_A_DAY) refuse(`That is too many reports for one day. Please write to ${CONTACT}.`, 429);
+  if (mine.length >= REPORTS_A_DAY) refuse('That is too many reports for one day. Please write to {contact}.', 429, { contact: CONTACT });
   let about = hasMember ? String(body.member_id) : '';
   if (hasMsg) {
     const m = chatBag(store).msgs.find((x) => x.id === String(body.message_id));

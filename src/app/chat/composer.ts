@@ -1,11 +1,11 @@
 // The composer: sending, the attached item, replies, and the field that grows as it fills.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { tr } from '../core/i18n';
 import { ICON, byId, el, iconBtn } from '../core/kit';
 import { nameOf } from '../core/people';
 import { platform } from '../core/platform';
 import { goTab } from '../core/tabs';
-import { toast } from '../core/toast';
+import { toast, toastError } from '../core/toast';
 import { pushMsg } from './arrive';
 import { chat, type About, type Msg } from './state';
 import { stopMyTyping } from './typing';
@@ -56,15 +56,22 @@ export async function sendChat(): Promise<void> {
     ...aboutFields(about),
   };
   if (chat.entered && chat.with) fields.to = chat.with;
+  let reply: Msg;
   try {
-    const reply = await api('chat/send', fields);
-    for (const u of kept) releasePreview(u);
-    pushMsg(reply);
+    reply = await api('chat/send', fields);
   } catch (e) {
     putBack(text, kept, about);
-    toast(errText(e));
+    toastError(e);
+    return;
   } finally {
     if (send) send.disabled = false;
+  }
+  for (const u of kept) releasePreview(u);
+  // The message is stored: a failure to draw it must not give the text back to be sent twice.
+  try {
+    pushMsg(reply);
+  } catch (e) {
+    console.error(e);
   }
 }
 

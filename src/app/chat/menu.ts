@@ -1,5 +1,5 @@
 // The sheet of actions on one message.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { tf, tr } from '../core/i18n';
 import { ICON } from '../core/kit';
 import { platform } from '../core/platform';
@@ -7,7 +7,7 @@ import { confirmBlock, isBlocked, reportSheet, setBlocked } from '../core/safety
 import { sheet } from '../core/sheet';
 import { setRow } from '../core/ask';
 import { state, type Member } from '../core/state';
-import { toast } from '../core/toast';
+import { toast, toastError } from '../core/toast';
 import { replyTo } from './composer';
 import { chat, type Msg } from './state';
 import { renderChat } from './view';
@@ -57,7 +57,7 @@ export async function takeBack(m: Msg): Promise<void> {
   try {
     await api('chat/delete', { id: m.id });
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   }
   chat.msgs = chat.msgs.filter((x) => x.id !== m.id);

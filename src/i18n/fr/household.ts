@@ -136,4 +136,17 @@ export const household: Dict = {
   'Working out ingredients…': 'Calcul des ingrédients…',
   'Checked {n} dishes.': '{n} plats vérifiés.',
   'Everything already checked.': 'Tout est déjà vérifié.',
+  // the plan offer's tag words, as the server writes them
+  'comfort': 'réconfortant',
+  'batch': 'en grande quantité',
+  'quick': 'rapide',
+  'kids': 'enfants',
+  'spicy': 'épicé',
+  'light': 'léger',
+  'fresh': 'frais',
+  'fish': 'poisson',
+  'vegetarian': 'végétarien',
+  'family': 'en famille',
+  'weekend': 'week-end',
+  'sweet': 'sucré',
 };

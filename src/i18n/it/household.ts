@@ -136,4 +136,17 @@ export const household: Dict = {
   'Working out ingredients…': 'Calcolo degli ingredienti…',
   'Checked {n} dishes.': '{n} piatti controllati.',
   'Everything already checked.': 'Tutto già controllato.',
+  // the plan offer's tag words, as the server writes them
+  'comfort': 'confortante',
+  'batch': 'in quantità',
+  'quick': 'veloce',
+  'kids': 'bambini',
+  'spicy': 'piccante',
+  'light': 'leggero',
+  'fresh': 'fresco',
+  'fish': 'pesce',
+  'vegetarian': 'vegetariano',
+  'family': 'in famiglia',
+  'weekend': 'fine settimana',
+  'sweet': 'dolce',
 };
