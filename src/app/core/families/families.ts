@@ -11,6 +11,7 @@ import { playClose } from '../play';
 import { sheet } from '../sheet';
 import { state } from '../state';
 import { toast, working } from '../toast';
+import { wideBtn } from '../settings/button';
 
 /** A row of the `families` reply. */
 export interface FamilyRow { id: string; name: string; here: boolean }
@@ -29,13 +30,6 @@ export function readFamilies(reply: unknown): FamilyRow[] {
 export function familyNameFrom(text: string): string {
   const name = text.trim().slice(0, FAMILY_NAME_MAX);
   return name.length >= 2 ? name : '';
-}
-
-function wideBtn(cls: string, text: string, go: () => void): HTMLButtonElement {
-  const b = el('button', 'btn wide ' + cls, text);
-  b.type = 'button';
-  b.addEventListener('click', go);
-  return b;
 }
 
 export function pickFamily(): void {

@@ -6,6 +6,7 @@ import { el } from '../kit';
 import { platform } from '../platform';
 import { sheet } from '../sheet';
 import { toast, working } from '../toast';
+import { wideBtn } from '../settings/button';
 import { shareLink } from './rules';
 
 /** Copies a text; where the phone will not, shows it so it can still be read off. */
@@ -18,13 +19,6 @@ export async function copyOr(text: string): Promise<void> {
   }
 }
 
-function button(cls: string, text: string, go: () => void): HTMLButtonElement {
-  const b = el('button', 'btn wide ' + cls, text);
-  b.type = 'button';
-  b.addEventListener('click', go);
-  return b;
-}
-
 export function inviteSomeone(after: () => void): void {
   sheet(tr('Invite someone'), (body, close) => {
     body.appendChild(el('p', 'sheet-hint', tr('We will email them the app, the steps for their phone, and their code.')));
@@ -33,7 +27,7 @@ export function inviteSomeone(after: () => void): void {
     field.autocomplete = 'off';
     field.placeholder = 'name@example.com';
     field.setAttribute('aria-label', tr('Their email'));
-    const send = button('primary', tr('Send the invitation'), async () => {
+    const send = wideBtn('primary', tr('Send the invitation'), async () => {
       const email = field.value.trim();
       if (!email) {
         toast(tr('Their email, please.'));
@@ -55,7 +49,7 @@ export function inviteSomeone(after: () => void): void {
       after();
       showCode(String(reply?.code || ''), email);
     });
-    const code = button('ghost', tr('Just give me a code'), async () => {
+    const code = wideBtn('ghost', tr('Just give me a code'), async () => {
       close();
       working(true, tr('Making a code…'));
       try {
@@ -79,10 +73,10 @@ export function showCode(code: string, sentTo: string): void {
       : tr('The link shows them how to get it — Android or iPhone — then they tap "Join with a code" and use this. It works once, and lasts a week.')));
     body.appendChild(el('p', 'code-big', code));
     const link = shareLink(code);
-    body.appendChild(button('primary', tr('Copy the link'), () => void copyOr(link)));
+    body.appendChild(wideBtn('primary', tr('Copy the link'), () => void copyOr(link)));
     const share = platform.share();
     if (share) {
-      body.appendChild(button('', tr('Send it'), () => {
+      body.appendChild(wideBtn('', tr('Send it'), () => {
         const family = familyName();
         share({ title: family, text: tf('Join {family}. Your code is {code}.', { family, code }), url: link }).catch(() => {});
       }));

@@ -5,14 +5,8 @@ import { tr } from '../i18n';
 import { el } from '../kit';
 import { sheet } from '../sheet';
 import { state } from '../state';
+import { wideBtn } from './button';
 import { clearPhoto, pickPhoto } from './photo';
-
-function wide(cls: string, text: string, go: () => void): HTMLButtonElement {
-  const b = el('button', 'btn wide ' + cls, text);
-  b.type = 'button';
-  b.addEventListener('click', go);
-  return b;
-}
 
 export function openMe(): void {
   const me = state.me;
@@ -22,8 +16,8 @@ export function openMe(): void {
     head.append(avatarEl(me, 'xl'), el('p', 'me-name', me.name || tr('Someone')));
     body.appendChild(head);
     const has = (me.avatar_at || 0) > 0;
-    body.appendChild(wide('primary', has ? tr('Change photo') : tr('Add a photo'), () => { close(); pickPhoto(); }));
-    if (has) body.appendChild(wide('ghost danger', tr('Remove photo'), () => { close(); void clearPhoto(); }));
+    body.appendChild(wideBtn('primary', has ? tr('Change photo') : tr('Add a photo'), () => { close(); pickPhoto(); }));
+    if (has) body.appendChild(wideBtn('ghost danger', tr('Remove photo'), () => { close(); void clearPhoto(); }));
   });
 }
 
@@ -31,8 +25,8 @@ export function confirmSignOut(): void {
   sheet(tr('Sign out'), (body, close) => {
     body.append(
       el('p', 'sheet-hint', tr('You will need the code from your email to come back in.')),
-      wide('danger', tr('Sign out'), () => { close(); void signOut(); }),
-      wide('ghost', tr('Stay'), close),
+      wideBtn('danger', tr('Sign out'), () => { close(); void signOut(); }),
+      wideBtn('ghost', tr('Stay'), close),
     );
   });
 }
