@@ -108,6 +108,28 @@ describe('families', () => {
   });
 });
 
+describe('reading languages', () => {
+  test('a new reading language reloads the open conversation in it and says so', async () => {
+    const page = await phone({ email: 'tongue@example.com', name: 'Tia', family: 'The Tongues' });
+    const tia = memberByEmail(stand.store, 'tongue@example.com')!;
+    const kwame = makeMember(stand.store, { name: 'Kwame', email: 'kwame.t@example.com', family: tia.family, terms: true });
+    postMessage({ store: stand.store, send: stand.send }, kwame, { body: 'Akwaaba' });
+    await page.click('#tab-chat');
+    await page.click('#threadList .thread-row:has(.thread-name:text-is("The Tongues"))');
+    await page.waitForSelector('#chatScroll :text("Akwaaba")');
+    await page.click('#moreBtn');
+    await page.locator('.more-rows .set-row', { hasText: 'Settings' }).click();
+    await page.locator('#playBody .set-row', { hasText: 'Messages arrive in' }).click();
+    await page.waitForSelector('#sheetBody .tongue-row.is-on:has-text("Français")');
+    const before = stand.script.seen.length;
+    await page.locator('#sheetBody .tongue-row', { hasText: 'Italiano' }).click();
+    await page.waitForSelector('#toast .toast-text:text("You now read in Italiano.")');
+    expect(tia.lang).toBe('it');
+    await expect.poll(() => stand.script.seen.slice(before).map((r) => r.path)).toContain('chat/history');
+    await page.context().close();
+  });
+});
+
 describe('the family page', () => {
   test('the owner hands out a code, the invited person joins, is renamed and removed; others are refused by the server', async () => {
     const owner = await phone({ email: 'oak@example.com', name: 'Olu', family: 'The Oaks' });
