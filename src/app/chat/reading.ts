@@ -1,11 +1,11 @@
 // A new reading language: the conversation comes again in it.
-import { TONGUES } from '../core/hooks';
+import { READING } from '../core/hooks';
 import { chatOpen } from './badge';
 import { listShowing, loadChat } from './conversation';
 import { chat } from './state';
 import { paintChatList } from './threads';
 
-TONGUES.changed = () => {
+READING.changed = () => {
   chat.msgs = [];
   if (chatOpen() && listShowing()) void paintChatList(true);
   else if (chatOpen()) void loadChat();

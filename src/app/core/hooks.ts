@@ -91,7 +91,7 @@ export const BOOT_STEPS = {
 export interface Tongue { code: string; name: string; native: string }
 
 /** The reading languages, which core keeps for the chat's extra letters and the call's captions. */
-export const TONGUES = {
+export const READING = {
   /** My reading language's code, or empty text. */
   myTongue: (): string => '',
   /** A language's own name as far as the list is fetched, or empty text. */

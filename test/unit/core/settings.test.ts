@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { CFG } from '../../../src/app/core/config';
 import { readFamilies, familyNameFrom } from '../../../src/app/core/families/families';
 import { loadTongues, readTongues, resetTongues, tongueName, tongueSub } from '../../../src/app/core/families/tongues';
-import { TONGUES } from '../../../src/app/core/hooks';
+import { READING } from '../../../src/app/core/hooks';
 import { resetState, state } from '../../../src/app/core/state';
 import { squareOf } from '../../../src/app/core/settings/photo';
 import { channelsValue, memberFields, needsNameSound, readChannels, readPrefs } from '../../../src/app/core/settings/prefs';
@@ -105,7 +105,7 @@ describe('reading languages', () => {
     expect(b).toBe(a);
     await loadTongues();
     expect(sent.map((s) => s.path)).toEqual(['tongues', 'tongues']);
-    expect([tongueName('tw'), tongueName('xx'), TONGUES.tongueName('tw')]).toEqual(['Twi', '', 'Twi']);
+    expect([tongueName('tw'), tongueName('xx'), READING.tongueName('tw')]).toEqual(['Twi', '', 'Twi']);
     expect(readTongues({ tongues: 'x' })).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // Reading languages: the list the server translates into, and mine.
 import { api, errText } from '../envelope';
-import { TONGUES, type Tongue } from '../hooks';
+import { READING, type Tongue } from '../hooks';
 import { tf, tr } from '../i18n';
 import { ICON, el, icon } from '../kit';
 import { sheet } from '../sheet';
@@ -10,16 +10,17 @@ import { toast, working } from '../toast';
 /** Languages whose translations the server's voice can also read aloud. */
 export const VOICED = ['tw', 'ee', 'ga', 'yo', 'ha'];
 
+/** The reading languages as fetched; kept for the life of the page once it holds something. */
+export const TONGUES: Tongue[] = [];
+
 const tongues = {
-  /** The list as fetched; kept for the life of the page once it holds something. */
-  list: [] as Tongue[],
   /** The fetch under way, so two callers share one request. */
   asking: null as Promise<Tongue[]> | null,
 };
 
 /** Tests: forget the list. */
 export function resetTongues(): void {
-  tongues.list = [];
+  TONGUES.length = 0;
   tongues.asking = null;
 }
 
@@ -36,14 +37,17 @@ export function myTongue(): string {
 }
 
 export function tongueName(code: string): string {
-  return tongues.list.find((t) => t.code === code)?.native || '';
+  return TONGUES.find((t) => t.code === code)?.native || '';
 }
 
 export function loadTongues(): Promise<Tongue[]> {
-  if (tongues.list.length) return Promise.resolve(tongues.list);
+  if (TONGUES.length) return Promise.resolve(TONGUES);
   if (!tongues.asking) {
     tongues.asking = api('tongues', {})
-      .then((r) => (tongues.list = readTongues(r)))
+      .then((r) => {
+        TONGUES.splice(0, TONGUES.length, ...readTongues(r));
+        return TONGUES;
+      })
       .catch(() => [])
       .finally(() => { tongues.asking = null; });
   }
@@ -90,7 +94,7 @@ async function chooseTongue(t: Tongue): Promise<void> {
   try {
     await api('me/lang', { lang: t.code });
     if (state.me) state.me.lang = t.code;
-    TONGUES.changed();
+    READING.changed();
     toast(tf('You now read in {lang}.', { lang: t.native }), 3200, 'good');
   } catch (e) {
     toast(errText(e));
@@ -99,4 +103,4 @@ async function chooseTongue(t: Tongue): Promise<void> {
   }
 }
 
-Object.assign(TONGUES, { myTongue, tongueName, loadTongues });
+Object.assign(READING, { myTongue, tongueName, loadTongues });
