@@ -60,6 +60,18 @@ export const SCREENS: ShotScreen[] = [
     await settings(page);
     await row(page, 'Tell you through');
   }],
+  ['settings-email', async ({ page }) => {
+    await settings(page);
+    await row(page, 'Your email');
+  }],
+  ['settings-area', async ({ page }) => {
+    await settings(page);
+    await row(page, 'Where you live');
+  }],
+  ['settings-telegram', async ({ page }) => {
+    await settings(page);
+    await row(page, 'Link Telegram');
+  }],
   ['settings-name-sound', async ({ page }) => {
     await settings(page);
     await row(page, 'How your name is said');
@@ -113,6 +125,13 @@ export const SCREENS: ShotScreen[] = [
   ['family-code', async ({ page }) => {
     await page.locator('#sheetBody button', { hasText: 'Just give me a code' }).click();
     await page.waitForSelector('#sheetBody .code-big');
+  }],
+  ['family-sent', async ({ page }) => {
+    await page.click('#sheet', { position: { x: 10, y: 10 } });
+    await page.click('#playBody .fam-invite');
+    await page.fill('#sheetBody input[type=email]', 'abena@example.com');
+    await page.locator('#sheetBody button', { hasText: 'Send the invitation' }).click();
+    await page.waitForSelector('#sheetTitle:text("On its way")');
   }],
   ['family-rename', async ({ page }) => {
     await page.click('#sheet', { position: { x: 10, y: 10 } });
