@@ -70,6 +70,7 @@ export async function buildAll({ quiet = false } = {}) {
     'process.env.TOVIRA_API_BASE': JSON.stringify(process.env.TOVIRA_API_BASE || ''),
     'process.env.TOVIRA_APP_KEY': JSON.stringify(process.env.TOVIRA_APP_KEY || ''),
     'process.env.TOVIRA_LEGAL_BASE': JSON.stringify(process.env.TOVIRA_LEGAL_BASE || ''),
+    'process.env.TOVIRA_STORE_URL': JSON.stringify(process.env.TOVIRA_STORE_URL || ''),
     'process.env.TOVIRA_FONT_BASE': JSON.stringify(FONT_BASE),
   };
   for (const [file, src] of SCRIPTS) {

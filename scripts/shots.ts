@@ -15,8 +15,9 @@ import { SCREENS as HOUSEHOLD } from './shots/household';
 import { SCREENS as GROWTH } from './shots/growth';
 import { SCREENS as ARCADE } from './shots/arcade';
 import { SCREENS as MENDS } from './shots/mends';
+import { SCREENS as SETTINGS } from './shots/settings';
 
-const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MENDS];
+const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MENDS, ...SETTINGS];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);

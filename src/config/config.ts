@@ -14,4 +14,5 @@ globalThis.OMBREL_CONFIG = {
   buildCode: 104,
   legalBase: process.env.TOVIRA_LEGAL_BASE || '',
   fontBase: process.env.TOVIRA_FONT_BASE || '',
+  storeUrl: process.env.TOVIRA_STORE_URL || '',
 };

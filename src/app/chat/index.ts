@@ -16,6 +16,7 @@ import { paintChatList } from './threads';
 import { theyAreTyping } from './typing';
 import { renderChatSoon } from './view';
 import { wireChat } from './wire';
+import './reading';
 
 onFrame('message', (f: Msg) => pushMsg(f));
 onFrame('presence', onPresenceFrame);

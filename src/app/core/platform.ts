@@ -68,6 +68,9 @@ export const platform = {
     try { navigator.vibrate?.(pattern); } catch { /* not offered */ }
   },
   copyText: (text: string): Promise<void> => navigator.clipboard.writeText(text),
+  /** The system share sheet, or none where the phone offers none. */
+  share: (): ((data: ShareData) => Promise<void>) | null =>
+    (typeof navigator !== 'undefined' && typeof navigator.share === 'function' ? (d) => navigator.share(d) : null),
   audio: (src?: string): HTMLAudioElement => new Audio(src),
   /** The recorder, or none where the phone has no recording. */
   recorder: (): typeof MediaRecorder | null => (typeof MediaRecorder !== 'undefined' ? MediaRecorder : null),
