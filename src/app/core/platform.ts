@@ -88,3 +88,9 @@ export function setBridge(b: Bridge): void {
   PLUGINS = (NATIVE && b.plugins) || {};
   bridgePlatform = b.platform || '';
 }
+
+/** An audio analysis context for level meters, or none where the phone gives no analysis. */
+export function audioContext(): AudioContext | null {
+  const C = (globalThis as any).AudioContext || (globalThis as any).webkitAudioContext;
+  try { return C ? new C() : null; } catch { return null; }
+}
