@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openBrowser, openForm, openPhone, signIn } from '../test/support/browser';
+import { fakeMicArgs } from '../test/support/fakemic';
 import { openStand } from '../test/support/stand';
 
 const dir = join(process.cwd(), 'shots');
@@ -11,8 +12,9 @@ mkdirSync(dir, { recursive: true });
 import { SCREENS as CHAT } from './shots/chat';
 import { SCREENS as CORE } from './shots/core';
 import { SCREENS as HOUSEHOLD } from './shots/household';
+import { SCREENS as LEARN } from './shots/learn';
 
-const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD];
+const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...LEARN];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
@@ -21,7 +23,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const stand = await openStand();
-const browser = await openBrowser();
+// The fake microphone lets the lesson's say step record.
+const browser = await openBrowser(fakeMicArgs());
 try {
   const { page } = await openPhone(browser, 'fr');
   await page.goto(stand.url + '/web/');

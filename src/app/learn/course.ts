@@ -16,6 +16,9 @@ import { resendResults, startToday } from './runner';
 import { speak } from './speech';
 import { lrn, type Course } from './state';
 
+/** The settings rows' icons: a clock for the nudge, a calendar for the week ahead. */
+const ROW_ICON = { nudge: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M12 7.5V12l3 2', week: 'M4 6.5h16V20H4zM4 10.5h16M8.5 3.5v4M15.5 3.5v4' };
+
 /** The language a course's words are spoken in. */
 export function courseLang(c: Course): string {
   return c.kind === 'language' && c.subject ? String(c.subject) : LANG;
@@ -65,10 +68,10 @@ function drawCourse(body: HTMLElement, c: Course): void {
     button(tr('Just talk for a minute'), 'btn wide lrn-talk-btn', () => talkFor(c)),
   );
   const rows = el('div', 'set-card lrn-rows');
-  setRow(rows, { label: tr('Daily nudge'), value: nudgeTime(c.remind_at), go: () => askSettings(c) });
+  setRow(rows, { icon: ROW_ICON.nudge, label: tr('Daily nudge'), value: nudgeTime(c.remind_at), go: () => askSettings(c) });
   const nw = c.next_week;
   if (nw && typeof nw === 'object') {
-    setRow(rows, { label: tr('Next week'), value: String(nw.theme ?? ''), go: () => sheet(tr('What comes next'), (sb) => {
+    setRow(rows, { icon: ROW_ICON.week, label: tr('Next week'), value: String(nw.theme ?? ''), go: () => sheet(tr('What comes next'), (sb) => {
       sb.appendChild(el('h3', 'lrn-week-theme', String(nw.theme ?? '')));
       if (nw.goal) sb.appendChild(el('p', 'lrn-week-goal', String(nw.goal)));
       sb.appendChild(el('p', 'sheet-hint', tr('Five finished days move you on. No rushing it.')));

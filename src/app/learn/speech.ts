@@ -4,7 +4,7 @@ import { AUTH } from '../core/auth';
 import { CFG, serverUrl } from '../core/config';
 import { AUDIO } from '../core/hooks';
 import { LANG, tr } from '../core/i18n';
-import { audioContext, platform } from '../core/platform';
+import { platform } from '../core/platform';
 import { levelOf } from './rules';
 import { lrn } from './state';
 
@@ -116,7 +116,8 @@ export async function micStart(onLevel: (level: number, secs: number) => void): 
     }
   }
   Object.assign(mic, { mr, stream, chunks: [], started: platform.now(), on: true, meter: null, limited: null });
-  mr.addEventListener('dataavailable', (e: BlobEvent) => { if (e.data && e.data.size > 0) mic.chunks.push(e.data); });
+  // A recorder dropped earlier may still hand over its last piece: only the current one is kept.
+  mr.addEventListener('dataavailable', (e: BlobEvent) => { if (mic.mr === mr && e.data && e.data.size > 0) mic.chunks.push(e.data); });
   try {
     mr.start();
   } catch {
@@ -124,7 +125,7 @@ export async function micStart(onLevel: (level: number, secs: number) => void): 
     throw new Error(tr('This phone will not record here.'));
   }
   try {
-    const ctx = audioContext();
+    const ctx = platform.audioContext();
     if (ctx) {
       const analyser = ctx.createAnalyser();
       analyser.fftSize = 256;
@@ -182,10 +183,11 @@ export function micStop(): Promise<Recording | null> {
   if (mr.state === 'inactive') {
     // Stopped at the limit: it holds the first 30 seconds, and counts as that long.
     const limited = mic.limited || Promise.resolve();
-    return limited.then(() => { tidy(); return recording(Math.min(secs, 30)); });
+    return limited.then(() => (mic.mr === mr ? (tidy(), recording(Math.min(secs, 30))) : null));
   }
   return new Promise((done) => {
-    mr.addEventListener('stop', () => { tidy(); done(recording(secs)); }, { once: true });
+    // Dropped while stopping (the step was left): a later recording's microphone is left alone.
+    mr.addEventListener('stop', () => done(mic.mr === mr ? (tidy(), recording(secs)) : null), { once: true });
     try {
       mr.stop();
     } catch {
@@ -196,10 +198,21 @@ export function micStop(): Promise<Recording | null> {
   });
 }
 
+/** Turns the microphone off at once and drops what it recorded. */
+export function micDrop(): void {
+  const mr = mic.mr;
+  mic.mr = null;
+  if (mr && mr.state !== 'inactive') {
+    try { mr.stop(); } catch { /* ignored */ }
+  }
+  tidy();
+  mic.chunks = [];
+}
+
 /** Stops lesson speech and a microphone that is on, dropping what it recorded. */
 export function hushLesson(): void {
   stopSpeaking();
-  if (mic.on) void micStop();
+  if (mic.on) micDrop();
 }
 
 /** Sends a recording to be heard; gives the server's reply, whose `text` is what was heard. */
