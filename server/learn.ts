@@ -168,7 +168,7 @@ export function lessonFor(c: StoredCourse, lang: Lang) {
       { t: 'listen', fr: l.listen, en: skill ? undefined : a.heard, options: heardOptions, answer: '0' },
       { t: 'build', en: skill ? l.build : a.build, fr: l.build },
       { t: 'read', title: a.readTitle, body: a.readBody, art: skill ? '/art/lesson/steps.jpg' : '/art/lesson/cafe.jpg' },
-      { t: 'do', task: a.task, why: a.taskWhy },
+      { t: 'do', task: a.task, why: a.taskWhy, art: skill ? undefined : '/art/lesson/steps.jpg' },
     ],
   };
 }
