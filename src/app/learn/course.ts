@@ -26,8 +26,13 @@ export function courseLang(c: Course): string {
 
 /** Opens free talk, with this course's page to come back to. */
 export function talkFor(c: Course): void {
+  const talk = LEARN_MORE.openFreeTalk;
+  if (!talk) {
+    toast(tr('This is not ready yet.'), undefined, 'info');
+    return;
+  }
   playStack.push(() => openCourse(c));
-  LEARN_MORE.openFreeTalk(c);
+  talk(c);
 }
 
 export function openCourse(c: Course): void {

@@ -1,7 +1,5 @@
 // The table of step kinds. Each kind's file registers itself here, so a new kind never touches
 // the runner; a kind nobody registered is drawn as a page to read.
-import { tr } from '../core/i18n';
-import { toast } from '../core/toast';
 import type { Card, Course, Item } from './state';
 
 /** Moves the lesson on with the step's score 0-100 and its card, once. */
@@ -25,6 +23,6 @@ export function stepFor(kind: unknown): DrawStep | undefined {
 export const LEARN_MORE = {
   /** Adds the item's board or diagram above the question, when it has one. */
   maybeBoard: (_area: HTMLElement, _item: Item): void => {},
-  /** Opens free talk for a course. */
-  openFreeTalk: (_course: Course): void => { toast(tr('This is not ready yet.'), undefined, 'info'); },
+  /** Opens free talk for a course; none until free talk is built. */
+  openFreeTalk: null as ((course: Course) => void) | null,
 };

@@ -3,7 +3,9 @@ import { OPS } from '../../../src/app/core/hooks';
 import { openMore } from '../../../src/app/core/more';
 import { openCourse } from '../../../src/app/learn/course';
 import { openLearn, openSkillPicker } from '../../../src/app/learn/front';
+import { LEARN_MORE } from '../../../src/app/learn/registry';
 import { lrn, type Course } from '../../../src/app/learn/state';
+import { back, playStack } from '../../../src/app/core/play';
 import { settle } from '../../support/page';
 import { body, learnPage, players, tapText, title } from './fixture';
 
@@ -57,7 +59,7 @@ describe('the front page', () => {
 });
 
 describe('the course page', () => {
-  const base: Course = { id: 'c1', kind: 'language', subject: 'it', week: 3, weeks: 12, this_week: { theme: 'Home', words: ['casa', 'porta'] } };
+  const base: Course = { id: 'c1', kind: 'language', subject: 'it', title: 'Italian', week: 3, weeks: 12, this_week: { theme: 'Home', words: ['casa', 'porta'] } };
 
   test.each([
     [{ ...base, last_done: TODAY }, 'Done today — go again', 'it'],
@@ -96,5 +98,24 @@ describe('the course page', () => {
     expect(lrn.courses).toEqual([]);
     document.getElementById('playBack')!.click();
     expect(title()).toBe('More');
+  });
+
+  test('free talk: a toast and nothing pushed until it is built; once registered, its Back is this course', () => {
+    learnPage(() => ({ body: {} }));
+    openCourse(base);
+    tapText('Just talk for a minute');
+    expect(document.getElementById('toast')!.textContent).toBe('This is not ready yet.');
+    expect(playStack).toHaveLength(0);
+    const talked: Course[] = [];
+    LEARN_MORE.openFreeTalk = (c) => talked.push(c);
+    try {
+      tapText('Just talk for a minute');
+      expect(talked).toEqual([base]);
+      openLearn();
+      back();
+      expect(title()).toBe('Italian');
+    } finally {
+      LEARN_MORE.openFreeTalk = null;
+    }
   });
 });
