@@ -92,6 +92,7 @@ registerStep('say', (area, item, finish) => {
 
   function ready(message?: string): void {
     st.busy = false;
+    ring.classList.remove('is-busy');
     hint.textContent = message || tr('Tap, then say it');
     hint.classList.toggle('bad', !!message);
   }
@@ -130,6 +131,7 @@ registerStep('say', (area, item, finish) => {
     if (!st.recording || !micOn()) return;
     st.recording = false;
     st.busy = true;
+    ring.classList.add('is-busy');
     micBtn.classList.remove('live');
     ring.style.transform = '';
     hint.classList.remove('bad');
