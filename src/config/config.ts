@@ -14,4 +14,6 @@ globalThis.OMBREL_CONFIG = {
   buildCode: 104,
   legalBase: process.env.TOVIRA_LEGAL_BASE || '',
   fontBase: process.env.TOVIRA_FONT_BASE || '',
+  // Calls fall back on it when the server gives no peer configuration; empty reaches nobody.
+  stunUrl: process.env.TOVIRA_STUN_URL || '',
 };

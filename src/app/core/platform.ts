@@ -72,6 +72,16 @@ export const platform = {
   recorder: (): typeof MediaRecorder | null => (typeof MediaRecorder !== 'undefined' ? MediaRecorder : null),
   /** Camera and microphone capture, or none where the phone offers none. */
   media: (): MediaDevices | null => (typeof navigator !== 'undefined' && navigator.mediaDevices) || null,
+  /** A peer connection for calls, or none where the phone offers no peer media. */
+  peer: (config: RTCConfiguration): RTCPeerConnection | null =>
+    (typeof RTCPeerConnection !== 'undefined' ? new RTCPeerConnection(config) : null),
+  /** A media stream holding these tracks. */
+  stream: (tracks: MediaStreamTrack[] = []): MediaStream => new MediaStream(tracks),
+  /** Keeps the screen on, where the phone offers it; none otherwise. */
+  wakeLock: (): Promise<{ release: () => Promise<void> }> | null => {
+    const w = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release: () => Promise<void> }> } }).wakeLock;
+    return w ? w.request('screen') : null;
+  },
   viewport: (): VisualViewport | null => window.visualViewport || null,
   innerHeight: (): number => window.innerHeight,
   visible: (): boolean => document.visibilityState !== 'hidden',
