@@ -8,11 +8,12 @@ import { openStand } from '../test/support/stand';
 const dir = join(process.cwd(), 'shots');
 mkdirSync(dir, { recursive: true });
 
+import { SCREENS as CALLS } from './shots/calls';
 import { SCREENS as CHAT } from './shots/chat';
 import { SCREENS as CORE } from './shots/core';
 import { SCREENS as HOUSEHOLD } from './shots/household';
 
-const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD];
+const SCREENS = [...CORE, ...CHAT, ...CALLS, ...HOUSEHOLD];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
@@ -21,7 +22,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const stand = await openStand();
-const browser = await openBrowser();
+const browser = await openBrowser({ media: true });
 try {
   const { page } = await openPhone(browser, 'fr');
   await page.goto(stand.url + '/web/');

@@ -67,10 +67,14 @@ export async function makePeer(gen: number): Promise<RTCPeerConnection | null> {
   pc.onicecandidate = (e: RTCPeerConnectionIceEvent) => {
     if (pc === vc.pc && e.candidate) signal({ event: 'ice', candidate: e.candidate.toJSON() });
   };
+  // A connection that worked and then failed did find its way: the line dropped.
+  let joined = false;
   pc.onconnectionstatechange = () => {
     if (pc !== vc.pc) return;
-    if (pc.connectionState === 'connected' && vc.state !== 'live') goLive();
-    else if (pc.connectionState === 'failed') endCall(noWay());
+    if (pc.connectionState === 'connected') {
+      joined = true;
+      if (vc.state !== 'live') goLive();
+    } else if (pc.connectionState === 'failed') endCall(joined ? tr('The line dropped.') : noWay());
   };
   return pc;
 }

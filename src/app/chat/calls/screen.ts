@@ -164,6 +164,7 @@ export function showLocal(stream: MediaStream | null): void {
     v.srcObject = stream;
     try { void v.play()?.catch(() => {}); } catch { /* plays when it can */ }
   }
+  v.classList.toggle('is-back', vc.facing === 'environment');
   v.hidden = !(stream && vc.kind === 'video' && vc.state === 'live' && !vc.camOff);
 }
 

@@ -202,11 +202,15 @@ describe('placing a call', () => {
     expect(toastText()).toBe(tr(said));
   });
 
-  test('an answer that cannot be set drops the line', async () => {
+  test('an answer that cannot be set, or a connection that worked and then failed, drops the line', async () => {
     await calling();
     from('answer', { sdp: 'bad' });
     await flush();
     expect(toastText()).toBe(tr('The line dropped.'));
+    await live();
+    peer().to('failed');
+    expect(toastText()).toBe(tr('The line dropped.'));
+    expect(callLive()).toBe(false);
   });
 });
 
