@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CAPTION, callBag } from '../../server/calls';
 import type { Stand } from '../../server/http';
+import { socketsDown, socketsUp } from '../../server/socket';
 import { closeRun, openPhone, openRun, signIn } from '../support/browser';
 import { stillOpen, watchMedia } from '../support/calls';
 
@@ -176,5 +177,20 @@ describe('calls between two phones', () => {
     }
     for (const p of [ada, bo]) expect(await stillOpen(p)).toMatchObject({ tracks: 0, pcs: 0, recs: 0 });
     expect((await stillOpen(ada)).made).toBeGreaterThanOrEqual(10);
+  }, 90000);
+
+  test('hung up while the sockets are down, the call still ends on the other phone, by its connection', async () => {
+    await ada.click('#callVoice');
+    await ada.click('#sheetBody .call-pick:has-text("Bo")');
+    await bo.click(key('Answer'));
+    await ada.waitForFunction(() => /^0:0\d$/.test(document.getElementById('callState')!.textContent || ''));
+    socketsDown(stand);
+    // The phones hear of the closed sockets at once; no frame can go after this.
+    await ada.waitForTimeout(500);
+    await ada.click(key('Hang up'));
+    await screenDown(ada);
+    await screenDown(bo).then(() => toastSays(bo, 'The line dropped.'));
+    socketsUp(stand);
+    for (const p of [ada, bo]) expect(await stillOpen(p)).toMatchObject({ tracks: 0, pcs: 0, recs: 0 });
   }, 90000);
 });

@@ -1,4 +1,5 @@
 // Placing, ringing, answering, going live and ending a call, and every signalling frame.
+import { boot } from '../../core/boot';
 import { api } from '../../core/envelope';
 import { tf, tr } from '../../core/i18n';
 import { platform } from '../../core/platform';
@@ -104,6 +105,11 @@ export async function placeCall(peerId: string, kind: string): Promise<void> {
   }, OFFER_EVERY_MS);
 }
 
+const heard = {
+  /** The call id of the last offer from someone not among the people, so they are looked up once. */
+  stranger: '',
+};
+
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
@@ -124,9 +130,17 @@ export function candidateOf(v: unknown): RTCIceCandidateInit | null {
  *  about the call in hand. */
 export function onCallFrame(f: Record<string, unknown>): void {
   const from = text(f?.from);
-  if (!from || from === state.me?.id || !state.people.some((p) => p.id === from)) return;
-  const id = text(f.id);
-  if (!id) return;
+  const id = text(f?.id);
+  if (!from || !id || from === state.me?.id) return;
+  if (!state.people.some((p) => p.id === from)) {
+    // Someone who joined since the people were loaded: load them again, and the caller's next
+    // repeat of the offer rings.
+    if (f.event === 'offer' && heard.stranger !== id) {
+      heard.stranger = id;
+      boot(true).catch(() => {});
+    }
+    return;
+  }
   if (f.event === 'offer') {
     onOffer(from, id, f);
     return;

@@ -249,6 +249,18 @@ describe('a call ringing here', () => {
     expect(vc).toMatchObject({ peer: BO.id, state: 'out', role: 'caller' });
   });
 
+  test('an offer from someone not among the people loads the people again, once, and rings when they are there', async () => {
+    const NEW = { id: 'm4', name: 'Dee' };
+    rig.replies['auth/me'] = { member: ME, members: [ME, BO, CY, NEW], blocked: [] };
+    offer({ from: NEW.id });
+    offer({ from: NEW.id });
+    expect(callLive()).toBe(false);
+    await flush();
+    expect(rig.asked.filter((r) => r.path === 'auth/me')).toHaveLength(1);
+    offer({ from: NEW.id });
+    expect(vc).toMatchObject({ state: 'in', peer: NEW.id });
+  });
+
   test.each([
     ['without a sender', { from: '' }],
     ['from me', { from: ME.id }],
