@@ -292,7 +292,10 @@ export function endCall(reason?: string): void {
 
   const liveMs = vc.started ? Math.max(0, now - vc.started) : 0;
   const secs = Math.round(liveMs / 1000);
-  if (vc.peer && vc.id && vc.role && (vc.role === 'caller' || secs > 0)) {
+  // A call whose offer never went (my microphone refused, hung up while setting up) never rang
+  // there: it is not written into the conversation as a missed call.
+  const offered = vc.role === 'caller' && !!vc.mine;
+  if (vc.peer && vc.id && vc.role && (offered || secs > 0)) {
     api('call/log', { to: vc.peer, kind: vc.kind, secs, answered: secs > 0 }).then((m: Msg) => {
       if (m && typeof m === 'object' && m.id != null) pushMsg(m);
     }).catch(() => {});

@@ -163,6 +163,9 @@ describe('placing a call', () => {
     expect(callLive()).toBe(false);
     expect(rig.peers.length).toBe(before);
     expect(liveTracks()).toBe(0);
+    // Only the call whose offer went is written down.
+    await flush();
+    expect(asked('call/log')).toHaveLength(1);
   });
 
   test('hanging up while the microphone is still being opened leaves no track, connection or ring', async () => {
@@ -179,6 +182,7 @@ describe('placing a call', () => {
     expect(events(rig)).toEqual(['hangup']);
     await vi.advanceTimersByTimeAsync(60000);
     expect(events(rig)).toEqual(['hangup']);
+    expect(asked('call/log')).toEqual([]);
   });
 
   test.each([
