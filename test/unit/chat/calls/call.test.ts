@@ -122,7 +122,9 @@ describe('placing a call', () => {
   test.each([
     [1000, ''],
     [3000, 'Call ended · {t}'],
-  ])('hanging up after %i ms live: the hang-up frame, the quiet, the log and the toast', async (ms, said) => {
+  ])('hanging up after %i ms live: the hang-up frame, the quiet, the log and the toast; no timer of the call runs on', async (ms, said) => {
+    await vi.advanceTimersByTimeAsync(5000);
+    const timers = vi.getTimerCount();
     await live();
     await vi.advanceTimersByTimeAsync(ms);
     hangUp();
@@ -132,6 +134,8 @@ describe('placing a call', () => {
     expect(asked('call/log')).toEqual([{ to: BO.id, kind: 'voice', secs: ms / 1000, answered: true }]);
     expect(toastText()).toBe(said ? tf(said, { t: '0:03' }) : '');
     expect(vc).toMatchObject({ state: 'idle', id: '', peer: '', role: '', pc: null, local: null, started: 0, muted: false });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(vi.getTimerCount()).toBe(timers);
   });
 
   test('the log the server returns is taken into the open conversation', async () => {
