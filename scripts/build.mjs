@@ -72,6 +72,7 @@ export async function buildAll({ quiet = false } = {}) {
     'process.env.TOVIRA_LEGAL_BASE': JSON.stringify(process.env.TOVIRA_LEGAL_BASE || ''),
     'process.env.TOVIRA_STORE_URL': JSON.stringify(process.env.TOVIRA_STORE_URL || ''),
     'process.env.TOVIRA_FONT_BASE': JSON.stringify(FONT_BASE),
+    'process.env.TOVIRA_STUN_URL': JSON.stringify(process.env.TOVIRA_STUN_URL || ''),
   };
   for (const [file, src] of SCRIPTS) {
     const target = join(out, file);

@@ -9,6 +9,7 @@ import { openStand } from '../test/support/stand';
 const dir = join(process.cwd(), 'shots');
 mkdirSync(dir, { recursive: true });
 
+import { SCREENS as CALLS } from './shots/calls';
 import { SCREENS as CHAT } from './shots/chat';
 import { SCREENS as CORE } from './shots/core';
 import { SCREENS as GAMES } from './shots/games';
@@ -19,7 +20,7 @@ import { SCREENS as MENDS } from './shots/mends';
 import { SCREENS as SETTINGS } from './shots/settings';
 import { SCREENS as LEARN } from './shots/learn';
 
-const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MENDS, ...SETTINGS, ...LEARN];
+const SCREENS = [...CORE, ...CHAT, ...CALLS, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MENDS, ...SETTINGS, ...LEARN];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
@@ -28,8 +29,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const stand = await openStand();
-// The fake microphone lets the lesson's say step record.
-const browser = await openBrowser(fakeMicArgs());
+// A fake camera and microphone: the lesson's say step records, a call shows both faces.
+const browser = await openBrowser({ media: true, args: fakeMicArgs() });
 try {
   const { page } = await openPhone(browser, 'fr');
   await page.goto(stand.url + '/web/');

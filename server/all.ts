@@ -10,3 +10,4 @@ import './games';
 import './rounds';
 import './settings';
 import './learn';
+import './calls';

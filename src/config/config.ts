@@ -15,4 +15,6 @@ globalThis.OMBREL_CONFIG = {
   legalBase: process.env.TOVIRA_LEGAL_BASE || '',
   fontBase: process.env.TOVIRA_FONT_BASE || '',
   storeUrl: process.env.TOVIRA_STORE_URL || '',
+  // Calls fall back on it when the server gives no peer configuration; empty reaches nobody.
+  stunUrl: process.env.TOVIRA_STUN_URL || '',
 };

@@ -13,7 +13,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   stand = await openStand();
-  browser = await openBrowser(fakeMicArgs());
+  browser = await openBrowser({ args: fakeMicArgs() });
 });
 afterAll(() => closeRun(stand, browser));
 

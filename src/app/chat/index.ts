@@ -17,6 +17,7 @@ import { theyAreTyping } from './typing';
 import { renderChatSoon } from './view';
 import { wireChat } from './wire';
 import './reading';
+import './calls/index';
 
 onFrame('message', (f: Msg) => pushMsg(f));
 onFrame('presence', onPresenceFrame);

@@ -13,6 +13,7 @@ import { callClock, clock, placeRuns, type Placed } from './runs';
 import { chat, type MediaEntry, type Msg } from './state';
 import { stickerSrc } from './stickers';
 import { paintTyping } from './typing';
+import { placeCall } from './calls/call';
 
 const CALENDAR = 'M4 6h16v14H4zM4 10h16M8 3.5v4M16 3.5v4';
 const CAMERA = 'M3 7h12v10H3zM15 10.5l6-3.5v10l-6-3.5';
@@ -179,6 +180,15 @@ export function callLogEl(entry: MediaEntry, m: Msg, mine: boolean): HTMLElement
     words.append(el('b', '', video ? tr('Video call') : tr('Voice call')), document.createTextNode(' · ' + callClock(Number(entry.secs) || 0)));
   }
   box.appendChild(words);
+  if (!entry.answered && !mine && m.member_id) {
+    const again = el('button', 'call-back', tr('Call back'));
+    again.type = 'button';
+    again.addEventListener('click', (e) => {
+      e.stopPropagation();
+      void placeCall(String(m.member_id), video ? 'video' : 'voice');
+    });
+    box.appendChild(again);
+  }
   return box;
 }
 

@@ -81,6 +81,16 @@ export const platform = {
     const C = (globalThis as any).AudioContext || (globalThis as any).webkitAudioContext;
     try { return C ? new C() : null; } catch { return null; }
   },
+  /** A peer connection for calls, or none where the phone offers no peer media. */
+  peer: (config: RTCConfiguration): RTCPeerConnection | null =>
+    (typeof RTCPeerConnection !== 'undefined' ? new RTCPeerConnection(config) : null),
+  /** A media stream holding these tracks. */
+  stream: (tracks: MediaStreamTrack[] = []): MediaStream => new MediaStream(tracks),
+  /** Keeps the screen on, where the phone offers it; none otherwise. */
+  wakeLock: (): Promise<{ release: () => Promise<void> }> | null => {
+    const w = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release: () => Promise<void> }> } }).wakeLock;
+    return w ? w.request('screen') : null;
+  },
   viewport: (): VisualViewport | null => window.visualViewport || null,
   innerHeight: (): number => window.innerHeight,
   visible: (): boolean => document.visibilityState !== 'hidden',
