@@ -4,4 +4,5 @@ import './core';
 import './chat';
 import './safety';
 import './household';
+import './outings';
 import './socket';

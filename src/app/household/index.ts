@@ -4,6 +4,11 @@ import { state } from '../core/state';
 import { kit, loadKitchen, wireKitchen } from './kitchen';
 import { openPlanOffer } from './plan';
 import { loadWeek, wireWeek, wk } from './week';
+import './chores';
+import './activities';
+import './trips';
+import './restaurants';
+import './recipes';
 
 onTab('week', () => loadWeek(state.weekStart));
 onTab('kitchen', () => loadKitchen());
