@@ -83,7 +83,7 @@ const DRAW: Record<Scene, (f: string[]) => string> = {
 export function drawDish(id: string, n: number, words: string): string {
   const h = seed(id);
   const food = FOODS[h % FOODS.length];
-  const hue = [['#5A3E2A', '#2A1C12'], ['#3A4A3E', '#1A221C'], ['#4A3A52', '#1E1622'], ['#3A4656', '#161C24']][(h >> 3) % 4];
+  const hue = [['#5A3E2A', '#2A1C12'], ['#3A4A3E', '#1A221C'], ['#4A3A52', '#1E1622'], ['#3A4656', '#161C24']][(h >>> 3) % 4];
   const height = n === 0 ? 200 : 180;
   const body = n === 0 ? plateAt(160, 108, 118, food) + steam(136, 10) : DRAW[sceneFor(words)](food);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 ${height}" width="640" height="${height * 2}">

@@ -25,9 +25,13 @@ export function spaced(...words: unknown[]): string {
   return words.map((w) => (typeof w === 'string' ? w.trim() : '')).filter(Boolean).join(' ');
 }
 
-/** A link that opens outside, or its label as plain text when there is nowhere safe to go. */
+/**
+ * A link that opens outside, or its label as plain text when there is nowhere safe to go. Only a
+ * whole http or https address counts: empty or relative text would resolve to the app's own page.
+ */
 export function outsideLink(label: string, href: string): HTMLElement {
-  return safeHref(href) ? link(label, href) : el('span', 'card-link is-off', label);
+  const whole = typeof href === 'string' && /^https?:\/\//i.test(href.trim()) ? safeHref(href.trim()) : '';
+  return whole ? link(label, whole) : el('span', 'card-link is-off', label);
 }
 
 /** The household's settings; unreadable or absent text counts as none. */

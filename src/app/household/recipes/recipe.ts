@@ -119,7 +119,10 @@ function thingRow(name: string, qty: string): HTMLElement {
 export function lookItUp(what: string): void {
   const name = typeof what === 'string' ? what.trim() : '';
   if (!name) return;
-  openLink(searchHref('imageSearch', name + ' food ingredient'), tr('Could not open the search.'));
+  const href = searchHref('imageSearch', name + ' food ingredient');
+  // An empty address would resolve to the app's own page: with no search set, there is none to open.
+  if (href) openLink(href, tr('Could not open the search.'));
+  else toast(tr('Could not open the search.'), undefined, 'bad');
 }
 
 /** Asks for the method step by step and opens the player on it. */
