@@ -399,14 +399,15 @@ route('restaurant/ask', (ctx) => {
 
 // ---- Recipes ----
 
-interface Book { words: RegExp; minutes: number; things: [string, string, string][]; how: Said; steps: [Said, Said, number][] }
+interface Book { words: RegExp; minutes: number; things: [Said, string, string][]; how: Said; steps: [Said, Said, number][] }
 
 const S = (en: string, fr: string, it: string): Said => [en, fr, it];
 
 /** A few dishes the stand-in can write out; any other dish gets the plain method below. */
 const BOOK: Book[] = [
   { words: /jollof/i, minutes: 50,
-    things: [['long grain rice', '500', 'g'], ['tomatoes', '4', ''], ['onions', '2', ''], ['red pepper', '2', ''], ['stock cube', '2', ''], ['vegetable oil', '3', 'tbsp']],
+    things: [[S('long grain rice', 'riz long', 'riso a chicco lungo'), '500', 'g'], [S('tomatoes', 'tomates', 'pomodori'), '4', ''], [S('onions', 'oignons', 'cipolle'), '2', ''],
+      [S('red pepper', 'poivron rouge', 'peperone rosso'), '2', ''], [S('stock cube', 'cube de bouillon', 'dado da brodo'), '2', ''], [S('vegetable oil', 'huile végétale', 'olio di semi'), '3', 'tbsp']],
     how: S('Blend the tomatoes, pepper and one onion.\nFry the sauce until it darkens.\nAdd the rice and stock, cover and steam until tender.', 'Mixer les tomates, le poivron et un oignon.\nFaire revenir la sauce jusqu’à ce qu’elle fonce.\nAjouter le riz et le bouillon, couvrir et cuire à l’étouffée.', 'Frullare pomodori, peperone e una cipolla.\nSoffriggere la salsa finché si scurisce.\nAggiungere riso e brodo, coprire e cuocere a vapore.'),
     steps: [
       [S('Chop one onion and blend the rest with the tomatoes and pepper', 'Émincer un oignon et mixer le reste avec les tomates et le poivron', 'Tritare una cipolla e frullare il resto con pomodori e peperone'), S('The blended base is what gives the colour', 'C’est la base mixée qui donne la couleur', 'È la base frullata a dare il colore'), 0],
@@ -416,7 +417,7 @@ const BOOK: Book[] = [
       [S('Fluff the rice with a fork and serve', 'Égrener le riz à la fourchette et servir', 'Sgranare il riso con una forchetta e servire'), S('', '', ''), 0],
     ] },
   { words: /omelette|omelet/i, minutes: 15,
-    things: [['eggs', '6', ''], ['cheese', '100', 'g'], ['lettuce', '1', ''], ['tomatoes', '2', '']],
+    things: [[S('eggs', 'œufs', 'uova'), '6', ''], [S('cheese', 'fromage', 'formaggio'), '100', 'g'], [S('lettuce', 'laitue', 'lattuga'), '1', ''], [S('tomatoes', 'tomates', 'pomodori'), '2', '']],
     how: S('Beat the eggs, cook them gently, add the cheese and fold.', 'Battre les œufs, les cuire doucement, ajouter le fromage et plier.', 'Sbattere le uova, cuocerle piano, aggiungere il formaggio e piegare.'),
     steps: [
       [S('Beat the eggs with a pinch of salt', 'Battre les œufs avec une pincée de sel', 'Sbattere le uova con un pizzico di sale'), S('', '', ''), 0],
@@ -428,7 +429,7 @@ const BOOK: Book[] = [
 function plainBook(title: string): Book {
   return {
     words: /./, minutes: 40,
-    things: [['onions', '2', ''], ['garlic', '2', 'cloves'], ['olive oil', '2', 'tbsp'], ['salt', '', '']],
+    things: [[S('onions', 'oignons', 'cipolle'), '2', ''], [S('garlic', 'ail', 'aglio'), '2', ''], [S('olive oil', 'huile d’olive', 'olio d’oliva'), '2', 'tbsp'], [S('salt', 'sel', 'sale'), '', '']],
     how: S(`Prepare everything for ${title}, cook it gently and taste as you go.`, `Préparer tout ce qu’il faut pour ${title}, cuire doucement et goûter en cours de route.`, `Preparare tutto per ${title}, cuocere piano e assaggiare strada facendo.`),
     steps: [
       [S('Get everything ready and chop the onions and garlic', 'Tout préparer, émincer les oignons et l’ail', 'Preparare tutto e tritare cipolle e aglio'), S('Cooking goes calmly once it is all to hand', 'La cuisson se passe bien quand tout est à portée de main', 'Si cucina con calma quando tutto è a portata di mano'), 0],
@@ -444,7 +445,7 @@ function writeRecipe(ctx: Ctx, title: string): Recipe {
   const b = BOOK.find((x) => x.words.test(title)) || plainBook(title);
   return {
     id: nextId(ctx.store, 'd'), title, minutes: b.minutes,
-    ingredients: b.things.map(([name, qty, unit]) => ({ name, qty, unit })), steps: say(lang, b.how), method: null, drawn: new Set(),
+    ingredients: b.things.map(([name, qty, unit]) => ({ name: say(lang, name), qty, unit })), steps: say(lang, b.how), method: null, drawn: new Set(),
   };
 }
 
