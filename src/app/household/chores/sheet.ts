@@ -24,6 +24,7 @@ export function choreSheet(chore: Chore | null, draft: string): void {
     const pick = { who: text(chore?.assigned_to) };
     const due = el('input', 'field');
     due.type = 'date';
+    due.setAttribute('aria-label', tr('Wanted by'));
     due.value = editing ? text(chore.next_due) : todayISO();
     const quick = el('div', 'chiprow');
     for (const [line, days] of [[tr('Today'), 0], [tr('Tomorrow'), 1], [tr('In a week'), 7]] as const) {
@@ -34,6 +35,7 @@ export function choreSheet(chore: Chore | null, draft: string): void {
     every.min = '1';
     every.placeholder = '7';
     every.inputMode = 'numeric';
+    every.setAttribute('aria-label', tr('And again, every'));
     const n = Number(chore?.cadence_days);
     every.value = editing && Number.isFinite(n) && n > 0 ? String(n) : '7';
     const save = button(editing ? tr('Save') : tr('Add it'), 'btn primary wide', () => {

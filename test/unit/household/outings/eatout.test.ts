@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { CFG } from '../../../../src/app/core/config';
 import { resetState, state } from '../../../../src/app/core/state';
+import '../../../../src/app/household/restaurants';
 import { findPlaces, refreshPlaces, restaurantSearch } from '../../../../src/app/household/restaurants/places';
-import { wireWeek } from '../../../../src/app/household/week';
+import { loadWeek, wireWeek } from '../../../../src/app/household/week';
 import { fakeServer, loadPage, settle, useLang } from '../../../support/page';
 
 beforeEach(() => {
@@ -26,6 +27,18 @@ const PLACES = [
 ];
 
 describe('eating out', () => {
+  test('a week with a meal out draws the household’s places at its foot, and its Find places looks near home', async () => {
+    const week = { start: '2024-05-06', days: ['2024-05-06'], meals: [{ day: '2024-05-06', slot: 'dinner', kind: 'out', title: 'Out' }] };
+    const sent = fakeServer((path) => ({ body: path === 'week' ? week : PLACES }));
+    await loadWeek();
+    await settle();
+    expect(document.getElementById('eatOut')!.hidden).toBe(false);
+    expect(document.querySelectorAll('#places .eat-card')).toHaveLength(2);
+    document.getElementById('findPlaces')!.click();
+    await settle();
+    expect(sent.map((s) => s.path)).toEqual(['week', 'restaurants', 'restaurants/find']);
+  });
+
   test.each([
     ['no area in the settings', { food_likes: 'spicy' }],
     ['unreadable settings', '{not json'],
