@@ -6,6 +6,7 @@ import { resetState, state } from '../../../../src/app/core/state';
 import { awayScreen, loadTrips } from '../../../../src/app/household/trips/away';
 import { beenStats, money, placeSearch } from '../../../../src/app/household/trips/rules';
 import { tripAskLine } from '../../../../src/app/household/trips/sheets';
+import { askWords, householdPrefs } from '../../../../src/app/household/outings/outside';
 import { fakeServer, loadPage, settle, useLang } from '../../../support/page';
 
 const ME = { id: 'm1', name: 'Ada' };
@@ -50,6 +51,27 @@ describe('the Away tab’s rules', () => {
     expect(placeSearch({ kind: 'thing', name: 'Tower', area: 'Belém' }, 'Lisbon')).toBe('Tower Belém Lisbon');
     expect(tripAskLine({ id: 't', destination: 'Porto', country: 'Portugal', budget_total: 0, best_months: 'May' })).toBe('Portugal · best May');
     expect(tripAskLine({ id: 't', destination: 'Porto', budget_total: 900, currency: 'EUR' })).toMatch(/^900 EUR for two$/);
+  });
+});
+
+describe('asking the other person, and the household’s settings', () => {
+  test.each([
+    ['a family of two', [ME, BO], 'Ask Bo Brightwater'],
+    ['only me', [ME], 'Ask'],
+    ['the other has no name', [ME, { id: 'm3' }], 'Ask Someone'],
+  ])('%s: %s', (_n, people, line) => {
+    state.people = people;
+    expect(askWords()).toBe(line);
+  });
+
+  test.each([
+    ['readable', JSON.stringify({ area: ' Lyon ', food_likes: 'fish', budget: 40 }), { area: 'Lyon', food_likes: 'fish', budget: '40' }],
+    ['unreadable', '{oops', { area: '', food_likes: '', budget: '' }],
+    ['not a record', '"Lyon"', { area: '', food_likes: '', budget: '' }],
+    ['none', undefined, { area: '', food_likes: '', budget: '' }],
+  ])('%s settings', (_n, prefs, want) => {
+    state.household = { id: 'h', prefs };
+    expect(householdPrefs()).toEqual(want);
   });
 });
 
