@@ -56,7 +56,7 @@ export const outings: Dict = {
   // away
   'Somewhere to look forward to.': 'Un endroit à attendre avec impatience.',
   'Where to': 'Où aller',
-  'Where we\'ve been': 'Où nous sommes allés',
+  'Where we\'ve been': 'Déjà visités',
   'Where shall we go?': 'Où partir ?',
   'Add our own': 'Ajouter la nôtre',
   'Add somewhere we\'ve been': 'Ajouter un endroit visité',
