@@ -8,6 +8,7 @@ import { toast, working } from '../../core/toast';
 import { artThumb, emptyArt } from '../art';
 import { banner, button, field } from '../bits';
 import { records, text } from '../records';
+import { sendFromRow } from '../outings/outside';
 
 /** One activity as the server sends it. */
 export interface Activity {
@@ -165,16 +166,7 @@ async function tickAct(a: Activity, done: boolean, tick: HTMLButtonElement): Pro
 }
 
 async function removeAct(a: Activity, b: HTMLButtonElement): Promise<void> {
-  if (b.disabled) return;
-  b.disabled = true;
-  try {
-    await api('activity/set', { id: a.id, remove: true });
-  } catch (e) {
-    b.disabled = false;
-    toast(errText(e));
-    return;
-  }
-  await reloadUs();
+  if (await sendFromRow(b, () => api('activity/set', { id: a.id, remove: true }))) await reloadUs();
 }
 
 /** The rating sheet of an activity just done; closing it any other way rates nothing. */

@@ -8,7 +8,7 @@ import { toast, working } from '../../core/toast';
 import { artThumb, emptyArt } from '../art';
 import { banner, button, field, onEnter } from '../bits';
 import { firstName, records, text } from '../records';
-import { tallyBlock } from '../outings/outside';
+import { sendFromRow, tallyBlock } from '../outings/outside';
 import { choreSheet } from './sheet';
 import { areaArt, choreLine, doneBy, type Balance, type Chore } from './rules';
 
@@ -71,16 +71,8 @@ function paintTally(rows: Balance[]): void {
 }
 
 async function undoMine(b: HTMLButtonElement): Promise<void> {
-  if (b.disabled) return;
-  b.disabled = true;
   let reply: any;
-  try {
-    reply = await api('chore/undo', {});
-  } catch (e) {
-    b.disabled = false;
-    toast(errText(e));
-    return;
-  }
+  if (!(await sendFromRow(b, async () => { reply = await api('chore/undo', {}); }))) return;
   await reloadHouse();
   const title = text(reply?.undone);
   toast(title ? tf('{title} is back on the list.', { title }) : tr('Put back.'));
@@ -128,14 +120,5 @@ async function tickChore(c: Chore): Promise<void> {
 
 /** Removes a chore at once, with no question; the row stays when the server refuses. */
 export async function removeChore(c: Chore, b?: HTMLButtonElement): Promise<void> {
-  if (b?.disabled) return;
-  if (b) b.disabled = true;
-  try {
-    await api('chore/set', { id: c.id, remove: true });
-  } catch (e) {
-    if (b) b.disabled = false;
-    toast(errText(e));
-    return;
-  }
-  await reloadHouse();
+  if (await sendFromRow(b, () => api('chore/set', { id: c.id, remove: true }))) await reloadHouse();
 }

@@ -84,6 +84,23 @@ export async function sendSheet(close: () => void, line: string, send: () => Pro
   return true;
 }
 
+/**
+ * Sends a row's change with its button held down, so a second tap sends nothing; a refusal is
+ * shown and frees the button again. True when the server took it.
+ */
+export async function sendFromRow(b: HTMLButtonElement | undefined, send: () => Promise<unknown>): Promise<boolean> {
+  if (b?.disabled) return false;
+  if (b) b.disabled = true;
+  try {
+    await send();
+    return true;
+  } catch (e) {
+    if (b) b.disabled = false;
+    toast(errText(e));
+    return false;
+  }
+}
+
 /** Stars for a rating of 1 to 5: that many full ones, the rest empty. */
 export function starLine(rating: unknown): string {
   const n = Math.round(Number(rating));
