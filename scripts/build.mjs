@@ -73,6 +73,9 @@ export async function buildAll({ quiet = false } = {}) {
     'process.env.TOVIRA_STORE_URL': JSON.stringify(process.env.TOVIRA_STORE_URL || ''),
     'process.env.TOVIRA_FONT_BASE': JSON.stringify(FONT_BASE),
     'process.env.TOVIRA_STUN_URL': JSON.stringify(process.env.TOVIRA_STUN_URL || ''),
+    'process.env.TOVIRA_MAP_SEARCH': JSON.stringify(process.env.TOVIRA_MAP_SEARCH || ''),
+    'process.env.TOVIRA_WEB_SEARCH': JSON.stringify(process.env.TOVIRA_WEB_SEARCH || ''),
+    'process.env.TOVIRA_IMAGE_SEARCH': JSON.stringify(process.env.TOVIRA_IMAGE_SEARCH || ''),
   };
   for (const [file, src] of SCRIPTS) {
     const target = join(out, file);

@@ -19,8 +19,9 @@ import { SCREENS as ARCADE } from './shots/arcade';
 import { SCREENS as MENDS } from './shots/mends';
 import { SCREENS as SETTINGS } from './shots/settings';
 import { SCREENS as LEARN } from './shots/learn';
+import { SCREENS as OUTINGS } from './shots/outings';
 
-const SCREENS = [...CORE, ...CHAT, ...CALLS, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MENDS, ...SETTINGS, ...LEARN];
+const SCREENS = [...CORE, ...CHAT, ...CALLS, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MENDS, ...SETTINGS, ...LEARN, ...OUTINGS];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);

@@ -5,6 +5,7 @@ import './chat';
 import './safety';
 import './household';
 import './growth';
+import './outings';
 import './socket';
 import './games';
 import './rounds';

@@ -17,4 +17,8 @@ globalThis.OMBREL_CONFIG = {
   storeUrl: process.env.TOVIRA_STORE_URL || '',
   // Calls fall back on it when the server gives no peer configuration; empty reaches nobody.
   stunUrl: process.env.TOVIRA_STUN_URL || '',
+  // Outside searches, each ending where the search text goes; empty in tests and by default.
+  mapSearch: process.env.TOVIRA_MAP_SEARCH || '',
+  webSearch: process.env.TOVIRA_WEB_SEARCH || '',
+  imageSearch: process.env.TOVIRA_IMAGE_SEARCH || '',
 };

@@ -8,6 +8,11 @@ import { loadWeek, wireWeek, wk } from './week';
 import './today/index';
 import './growth/index';
 import './live/index';
+import './chores';
+import './activities';
+import './trips';
+import './restaurants';
+import './recipes';
 
 /** A tab's first load that failed says so in the tab already: no toast repeats it. */
 const shownInPlace = (view: string) => (e: unknown) => {
