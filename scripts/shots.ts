@@ -11,8 +11,9 @@ mkdirSync(dir, { recursive: true });
 import { SCREENS as CHAT } from './shots/chat';
 import { SCREENS as CORE } from './shots/core';
 import { SCREENS as HOUSEHOLD } from './shots/household';
+import { SCREENS as MEDIA } from './shots/media';
 
-const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD];
+const SCREENS = [...CORE, ...CHAT, ...MEDIA, ...HOUSEHOLD];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);

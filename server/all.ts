@@ -5,3 +5,4 @@ import './chat';
 import './safety';
 import './household';
 import './socket';
+import './media';

@@ -11,6 +11,8 @@ import { chat, type About, type Msg } from './state';
 import { stopMyTyping } from './typing';
 import { paintUploads, releasePreview } from './uploads';
 import { readMedia } from './preview';
+import { toggleEmoji } from './media/drawer';
+import { forgetFiles } from './media/upload';
 
 export const INPUT_MAX_PX = 132;
 const REPLY_LABEL_CHARS = 90;
@@ -47,6 +49,7 @@ export async function sendChat(): Promise<void> {
   paintUploads();
   growInput();
   setAbout(null);
+  toggleEmoji(false);
   stopMyTyping();
   const send = byId<HTMLButtonElement>('chatSend');
   if (send) send.disabled = true;
@@ -59,6 +62,7 @@ export async function sendChat(): Promise<void> {
   try {
     const reply = await api('chat/send', fields);
     for (const u of kept) releasePreview(u);
+    forgetFiles();
     pushMsg(reply);
   } catch (e) {
     putBack(text, kept, about);

@@ -15,6 +15,7 @@ import { paintChatList } from './threads';
 import { theyAreTyping } from './typing';
 import { renderChat } from './view';
 import { wireChat } from './wire';
+import './media/index';
 
 onFrame('message', (f: Msg) => pushMsg(f));
 onFrame('presence', onPresenceFrame);
