@@ -42,6 +42,11 @@ export async function sendChat(): Promise<void> {
     toast(tr('Still sending…'), undefined, 'info');
     return;
   }
+  // A picture the person picked never goes missing from their message: it is sent again or removed first.
+  if (chat.pending.some((u) => u.failed)) {
+    toast(tr('A picture did not go. Tap it to send it again, or remove it.'));
+    return;
+  }
   const about = chat.about;
   const kept = chat.pending;
   if (field) field.value = '';

@@ -13,6 +13,7 @@ export const media: Dict = {
   'Pictures and videos already on the phone': 'Les photos et vidéos déjà sur le téléphone',
   'That one is too big to send.': 'Celle-ci est trop lourde pour être envoyée.',
   'Send again': 'Renvoyer',
+  'A picture did not go. Tap it to send it again, or remove it.': 'Une photo n’est pas partie. Touchez-la pour la renvoyer, ou retirez-la.',
   'Open it': 'L’ouvrir',
   // the drawer
   'Stickers': 'Autocollants',

@@ -13,6 +13,7 @@ export const media: Dict = {
   'Pictures and videos already on the phone': 'Foto e video già sul telefono',
   'That one is too big to send.': 'Questa è troppo grande per l’invio.',
   'Send again': 'Invia di nuovo',
+  'A picture did not go. Tap it to send it again, or remove it.': 'Una foto non è partita. Toccala per inviarla di nuovo, o toglila.',
   'Open it': 'Aprila',
   // the drawer
   'Stickers': 'Adesivi',
