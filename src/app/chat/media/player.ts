@@ -17,6 +17,8 @@ const PAUSE = 'M8 5v14M16 5v14';
 
 /** Players and Hear-it buttons by message, so a redraw keeps one that plays. */
 const made = new Map<string, HTMLElement>();
+/** Every sound those players made, so a change of family silences them. */
+const sounds = new Set<HTMLMediaElement>();
 
 /** Bar heights of a note: a steady shape from its length, with no download. */
 export function voiceBars(secs: unknown): number[] {
@@ -42,7 +44,7 @@ function setSign(btn: HTMLElement, playing: boolean): void {
 }
 
 export function voiceEl(entry: MediaEntry, m: Msg): HTMLElement {
-  const key = 'v' + m.id;
+  const key = 'v' + m.id + ':' + String(entry.id);
   const had = made.get(key);
   if (had) return had;
   const secs = Number(entry.secs) || 0;
@@ -59,6 +61,7 @@ export function voiceEl(entry: MediaEntry, m: Msg): HTMLElement {
   }
   const label = el('span', 'voice-time', callClock(secs));
   const audio = platform.audio();
+  sounds.add(audio);
   audio.preload = 'none';
   const src = mediaUrl(entry.id);
   if (src) audio.src = src;
@@ -127,7 +130,8 @@ async function fetchSpoken(m: Msg): Promise<string> {
 }
 
 export function sayAgain(m: Msg): HTMLElement {
-  const key = 's' + m.id;
+  // A change of reading language brings other words, so other speech.
+  const key = 's' + m.id + ':' + String(m.trans_lang || '');
   const had = made.get(key);
   if (had) return had;
   const btn = el('button', 'said-play');
@@ -155,6 +159,7 @@ export function sayAgain(m: Msg): HTMLElement {
       btn.classList.add('busy');
       if (!held.player) {
         const a = platform.audio();
+        sounds.add(a);
         a.src = held.url;
         const done = () => { idle(); dropFloor(a); };
         a.addEventListener('ended', done);
@@ -179,6 +184,11 @@ export function sayAgain(m: Msg): HTMLElement {
 
 /** A change of family: nothing of the last family's players stays. */
 export function forgetPlayers(): void {
+  for (const a of sounds) {
+    try { a.pause(); } catch { /* ignored */ }
+    dropFloor(a);
+  }
+  sounds.clear();
   for (const [, node] of made) node.remove();
   made.clear();
 }
