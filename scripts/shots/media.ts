@@ -119,9 +119,16 @@ export const SCREENS: ShotScreen[] = [
     await page.waitForSelector('#recBar:not([hidden])');
     await page.waitForTimeout(1800);
   }],
+  ['media-voice-kept', async ({ page, stand }) => {
+    stand.script.fail.set('/media', { status: 503, body: JSON.stringify({ error: 'The server is busy. Try again in a moment.' }) });
+    await page.click('#recSend');
+    await page.waitForSelector('#voiceKept:not([hidden])');
+    stand.script.fail.delete('/media');
+    await page.waitForSelector('#toast', { state: 'hidden', timeout: 6000 });
+  }],
   ['media-voice-playing', async ({ page }) => {
-    await page.click('#recCancel');
-    await page.waitForSelector('#recBar', { state: 'hidden' });
+    await page.click('#voiceDrop');
+    await page.waitForSelector('#voiceKept', { state: 'hidden' });
     await page.click('#chatList .voice-play');
     await page.waitForTimeout(1500);
   }],

@@ -99,6 +99,7 @@ export function openViewer(list: MediaEntry[], start: number): void {
     img.src = src;
     v.body.appendChild(img);
   }
+  v.box.setAttribute('aria-label', e.kind === 'video' ? tr('Video') : tr('Photo'));
   v.box.hidden = false;
 }
 
