@@ -185,7 +185,7 @@ export function sayAgain(m: Msg): HTMLElement {
 /** A change of family: nothing of the last family's players stays. */
 export function forgetPlayers(): void {
   for (const a of sounds) {
-    try { a.pause(); } catch { /* ignored */ }
+    try { if (!a.paused) a.pause(); } catch { /* ignored */ }
     dropFloor(a);
   }
   sounds.clear();

@@ -3,7 +3,7 @@ import { AUTH } from '../../core/auth';
 import { errText } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { byId } from '../../core/kit';
-import { platform } from '../../core/platform';
+import { platform, plugin } from '../../core/platform';
 import { sheet } from '../../core/sheet';
 import { setRow } from '../../core/ask';
 import { toast } from '../../core/toast';
@@ -115,8 +115,28 @@ export function feedPicker(picker: HTMLInputElement | null): void {
   picker.click();
 }
 
+/** The installed app's own camera, where its bridge offers one: a photo as a data address. */
+async function nativePhoto(): Promise<File | null> {
+  const cam = plugin('Camera');
+  if (!cam || typeof cam.getPhoto !== 'function') return null;
+  const shot = await cam.getPhoto({ source: 'camera', resultType: 'dataUrl', quality: 90 });
+  const url = typeof shot?.dataUrl === 'string' ? shot.dataUrl : '';
+  // Only a picture the phone itself made is taken.
+  if (!/^data:image\/(jpeg|png|webp|heic);base64,/.test(url)) return null;
+  const blob = await (await platform.fetch(url)).blob();
+  return new File([blob], 'photo', { type: blob.type || 'image/jpeg' });
+}
+
 export function takePhoto(): void {
-  feedPicker(byId<HTMLInputElement>('cameraPicker'));
+  if (!plugin('Camera')) {
+    feedPicker(byId<HTMLInputElement>('cameraPicker'));
+    return;
+  }
+  nativePhoto().then(
+    (f) => (f ? void queueUpload(f) : feedPicker(byId<HTMLInputElement>('cameraPicker'))),
+    // Closing the camera without a photo is no failure.
+    () => {},
+  );
 }
 
 export function pickMedia(): void {

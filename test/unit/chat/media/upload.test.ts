@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import '../../../../src/app/chat/index';
 import { WIRINGS } from '../../../../src/app/core/hooks';
 import { byId } from '../../../../src/app/core/kit';
-import { setPlatform } from '../../../../src/app/core/platform';
+import { platform, setBridge, setPlatform } from '../../../../src/app/core/platform';
 import { chat } from '../../../../src/app/chat/state';
 import { mediaEl, closeViewer } from '../../../../src/app/chat/media/grid';
-import { MEDIA_CAP, feedPicker, queueUpload } from '../../../../src/app/chat/media/upload';
+import { MEDIA_CAP, feedPicker, queueUpload, takePhoto } from '../../../../src/app/chat/media/upload';
 import { menuRows } from '../../../../src/app/chat/menu';
 import { useLang } from '../../../support/page';
 import { msg, signedIn } from '../fixture';
@@ -86,6 +86,29 @@ describe('uploading what was picked', () => {
     await queueUpload(file(5));
     expect(chat.pending[0].failed).toBe(true);
     expect(toast()).toBe(line);
+  });
+});
+
+describe('the installed app’s camera', () => {
+  afterEach(() => setBridge({}));
+  const realFetch = () => platform.fetch;
+
+  test.each([
+    ['a photo taken goes up at once', async () => ({ dataUrl: 'data:image/jpeg;base64,/9j/AAAA' }), 1, false],
+    ['closing the camera sends nothing and says nothing', async () => { throw new Error('User cancelled photos app'); }, 0, false],
+    ['anything but a picture opens the picker instead', async () => ({ dataUrl: 'javascript:alert(1)' }), 0, true],
+  ])('%s', async (_, getPhoto, uploads, picker) => {
+    const upload = realFetch();
+    setPlatform({ fetch: (async (url: string, init?: RequestInit) => (url.startsWith('data:') ? new Response(new Blob([new Uint8Array(4)], { type: 'image/jpeg' })) : upload(url, init))) as any });
+    setBridge({ native: true, plugins: { Camera: { getPhoto } } });
+    const opened = vi.fn();
+    byId<HTMLInputElement>('cameraPicker')!.click = opened;
+    takePhoto();
+    await settle();
+    await settle();
+    expect(posts).toHaveLength(uploads);
+    expect(opened).toHaveBeenCalledTimes(picker ? 1 : 0);
+    expect(toast()).toBe('');
   });
 });
 
