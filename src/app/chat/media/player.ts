@@ -187,6 +187,10 @@ export function forgetPlayers(): void {
   for (const a of sounds) {
     try { if (!a.paused) a.pause(); } catch { /* ignored */ }
     dropFloor(a);
+    // Fetched speech is held as a local copy; it goes with its button.
+    if (a.src.startsWith('blob:')) {
+      try { URL.revokeObjectURL(a.src); } catch { /* already gone */ }
+    }
   }
   sounds.clear();
   for (const [, node] of made) node.remove();
