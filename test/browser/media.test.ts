@@ -183,3 +183,21 @@ describe('voice notes and spoken translations', () => {
     await bo.waitForSelector('#chatList .said-play:not(.busy):not(.waiting)', { timeout: 6000 });
   });
 });
+
+describe('the extra letters', () => {
+  test('a letter of the family’s reading languages goes in at the caret and the field keeps the focus', async () => {
+    const boId = stand.store.tokens.get(await bo.evaluate(() => localStorage.getItem('ombrel.token') || ''))!;
+    stand.store.members.get(boId)!.lang = 'ee';
+    await bo.reload();
+    await bo.waitForSelector('#app:not([hidden])');
+    await openRoom(bo);
+    await bo.waitForSelector('#extraKeys:not([hidden]) .extra-key[aria-label="ŋ"]');
+    await bo.fill('#chatInput', 'ab');
+    await bo.focus('#chatInput');
+    await bo.evaluate(() => (document.getElementById('chatInput') as HTMLTextAreaElement).setSelectionRange(1, 1));
+    await bo.click('#extraKeys .extra-key[aria-label="ŋ"]');
+    await bo.click('#extraKeys .extra-key[aria-label="ɔ"]');
+    expect(await bo.inputValue('#chatInput')).toBe('aŋɔb');
+    expect(await bo.evaluate(() => document.activeElement?.id)).toBe('chatInput');
+  });
+});

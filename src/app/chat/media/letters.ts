@@ -46,7 +46,7 @@ export function keysForHere(): string[] {
 function press(b: HTMLElement, ch: string, e: Event): void {
   // The field keeps the focus, so the keyboard stays up.
   e.preventDefault();
-  b.classList.remove('hit');
+  b.classList.remove('hit', 'entering');
   void b.offsetWidth;
   b.classList.add('hit');
   insertAtCaret(ch);
@@ -60,11 +60,12 @@ export function paintExtraKeys(): void {
   const keys = keysForHere();
   row.hidden = !keys.length;
   keys.forEach((ch, i) => {
-    const b = el('button', 'extra-key', ch);
+    const b = el('button', 'extra-key entering', ch);
     b.type = 'button';
     b.setAttribute('aria-label', ch);
     b.style.animationDelay = STAGGER_MS * Math.min(i, STAGGER_CAP) + 'ms';
-    b.addEventListener('animationend', (e) => { if (e.animationName === 'keyHit') b.classList.remove('hit'); });
+    // The entrance plays once; after it only the hit animates, so a press never replays the entrance.
+    b.addEventListener('animationend', () => b.classList.remove('entering', 'hit'));
     if (typeof window.PointerEvent === 'function') {
       b.addEventListener('pointerdown', (e) => press(b, ch, e));
     } else {
