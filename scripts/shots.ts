@@ -20,8 +20,9 @@ import { SCREENS as MENDS } from './shots/mends';
 import { SCREENS as SETTINGS } from './shots/settings';
 import { SCREENS as LEARN } from './shots/learn';
 import { SCREENS as OUTINGS } from './shots/outings';
+import { SCREENS as MEDIA } from './shots/media';
 
-const SCREENS = [...CORE, ...CHAT, ...CALLS, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MENDS, ...SETTINGS, ...LEARN, ...OUTINGS];
+const SCREENS = [...CORE, ...CHAT, ...CALLS, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MENDS, ...SETTINGS, ...LEARN, ...OUTINGS, ...MEDIA];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);

@@ -12,3 +12,4 @@ import './rounds';
 import './settings';
 import './learn';
 import './calls';
+import './media';

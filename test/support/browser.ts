@@ -56,6 +56,15 @@ export async function signIn(page: Page, stand: Stand, o: { mode: 'create' | 'jo
   await page.waitForSelector('#app:not([hidden])');
 }
 
+/** An invitation code into the family of the member signed in on `page`. */
+export async function inviteCode(page: Page, stand: Stand): Promise<string> {
+  const token = await page.evaluate(() => localStorage.getItem('ombrel.token'));
+  const res = await fetch(stand.url + '/api/invite/create', {
+    method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Ombrel-Key': stand.appKey, Authorization: 'Bearer ' + token }, body: '{}',
+  });
+  return (await res.json()).code;
+}
+
 /** The stand-in server and a browser for one test file. */
 export async function openRun(o: { terms?: boolean; media?: boolean } = {}): Promise<{ stand: Stand; browser: Browser }> {
   const { openStand } = await import('./stand');

@@ -13,6 +13,7 @@ import { chatConnect } from './socket';
 import { paintChatList } from './threads';
 import { chat, syncView, threadName, type Msg } from './state';
 import { paintChatWait, renderChat } from './view';
+import { paintExtraKeys } from './media/letters';
 
 export const PAGE_ROWS = 60;
 export const OLDER_ROWS = 40;
@@ -36,6 +37,8 @@ export function openThread(who: string): void {
   chat.msgs = [];
   chat.opened++;
   syncView();
+  // Only once `with` is set: the letters depend on whom I write to.
+  paintExtraKeys();
   paintHeader();
   void paintChatList(false);
   // The conversation left behind never shows under the new one's name.

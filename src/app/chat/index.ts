@@ -18,6 +18,7 @@ import { renderChatSoon } from './view';
 import { wireChat } from './wire';
 import './reading';
 import './calls/index';
+import './media/index';
 
 onFrame('message', (f: Msg) => pushMsg(f));
 onFrame('presence', onPresenceFrame);

@@ -8,7 +8,10 @@ import { playStack } from '../core/play';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import { wireReplySwipe } from './gestures';
-import { mediaLine, readMedia } from './preview';
+import { readMedia } from './preview';
+import { mediaEl as gridEl, visualEntries } from './media/grid';
+import { attachLinkCard, linkify } from './media/links';
+import { sayAgain, voiceEl } from './media/player';
 import { callClock, clock, placeRuns, type Placed } from './runs';
 import { chat, type MediaEntry, type Msg } from './state';
 import { stickerSrc } from './stickers';
@@ -157,15 +160,15 @@ function mediaEl(row: HTMLElement, m: Msg, list: MediaEntry[], mine: boolean): H
   const voice = list.find((e) => e.kind === 'voice');
   if (voice) {
     const box = el('div', 'msg-voice');
-    box.appendChild(el('div', 'msg-media-label', tr('Voice note')));
+    box.appendChild(voiceEl(voice, m));
     if (m.trans) {
       const again = el('div', 'said-again');
-      again.appendChild(el('span', 'said-words', m.trans));
+      again.append(sayAgain(m), el('span', 'said-words', m.trans));
       box.appendChild(again);
     }
     return box;
   }
-  return list.length ? el('div', 'msg-media-label', mediaLine(list)) : null;
+  return visualEntries(list).length ? gridEl(list) : null;
 }
 
 export function callLogEl(entry: MediaEntry, m: Msg, mine: boolean): HTMLElement {
@@ -214,20 +217,24 @@ function textOf(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-function textEl(m: Msg): HTMLElement[] {
+function textEl(row: HTMLElement, m: Msg): HTMLElement[] {
   const body = textOf(m.body);
   const trans = textOf(m.trans);
   if (!body && !trans) return [];
-  const bubble = el('div', 'bubble', trans || body);
+  const bubble = el('div', 'bubble');
+  const first = linkify(bubble, trans || body)[0];
+  // The card goes on once the row is in the list.
+  if (first) void Promise.resolve().then(() => attachLinkCard(row, first));
   if (!body || !trans) return [bubble];
   const tools = el('div', 'msg-tools');
+  tools.appendChild(sayAgain(m));
   const flip = el('button', 'orig-toggle', tr('original'));
   flip.type = 'button';
   flip.addEventListener('click', (e) => {
     e.stopPropagation();
     const orig = !bubble.classList.contains('is-orig');
     bubble.classList.toggle('is-orig', orig);
-    bubble.textContent = orig ? body : trans;
+    linkify(bubble, orig ? body : trans);
     flip.textContent = orig ? tr('translation') : tr('original');
   });
   tools.appendChild(flip);
@@ -246,7 +253,7 @@ function msgRow(p: Placed): HTMLElement {
   const shown = mediaEl(row, m, media, mine);
   if (shown) row.appendChild(shown);
   // A voice note's translation is already in its said-again block.
-  if (!media.some((e) => e.kind === 'voice')) row.append(...textEl(m));
+  if (!media.some((e) => e.kind === 'voice')) row.append(...textEl(row, m));
   if (p.last) {
     const when = clock(Number(m.created_at) || 0);
     row.appendChild(el('div', 'msg-meta', mine ? when : nameOf(String(m.member_id || '')) + ' · ' + when));

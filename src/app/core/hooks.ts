@@ -61,6 +61,8 @@ export const OPS = {
   /** Closes the play page and selects the Chat tab. */
   goToChat: notReady as () => void,
   inviteFromChat: notReady as () => void,
+  /** Opens or closes the chat's drawer (closes it with false); the games sheet closes it. */
+  toggleEmoji: ((_force?: boolean) => {}) as (force?: boolean) => void,
 };
 
 /** The audio floor and the recording helpers, which the chat owns and Learning and calls use. */

@@ -91,6 +91,25 @@ export const platform = {
     const w = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release: () => Promise<void> }> } }).wakeLock;
     return w ? w.request('screen') : null;
   },
+  /** A picture file decoded, with its pixel size; none when it cannot be read. */
+  decodePicture: async (file: Blob): Promise<{ w: number; h: number; source: CanvasImageSource } | null> => {
+    try {
+      const b = await createImageBitmap(file);
+      return { w: b.width, h: b.height, source: b };
+    } catch {
+      return null;
+    }
+  },
+  /** A decoded picture drawn at a size and encoded as JPEG; none when the encoding gives nothing. */
+  jpegOf: (source: CanvasImageSource, w: number, h: number, quality: number): Promise<Blob | null> => new Promise((ok) => {
+    const c = document.createElement('canvas');
+    c.width = w;
+    c.height = h;
+    const g = c.getContext('2d');
+    if (!g) return ok(null);
+    g.drawImage(source, 0, 0, w, h);
+    c.toBlob((b) => ok(b), 'image/jpeg', quality);
+  }),
   viewport: (): VisualViewport | null => window.visualViewport || null,
   innerHeight: (): number => window.innerHeight,
   visible: (): boolean => document.visibilityState !== 'hidden',
