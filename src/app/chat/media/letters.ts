@@ -1,4 +1,5 @@
 // The row of letters that the family's reading languages need and an English keyboard lacks.
+import { READING } from '../../core/hooks';
 import { byId, el } from '../../core/kit';
 import { platform } from '../../core/platform';
 import { state } from '../../core/state';
@@ -16,9 +17,9 @@ const KEY_ORDER = ['tw', 'ee', 'ga', 'yo'];
 const STAGGER_MS = 26;
 const STAGGER_CAP = 8;
 
-/** Where the reading languages come from: the people records until core keeps its own list. */
+/** Where the reading languages come from: mine as core keeps it, the others' from the people records. */
 export const tongues = {
-  mine: (): string => String(state.me?.lang || ''),
+  mine: (): string => READING.myTongue() || String(state.me?.lang || ''),
   of: (memberId: string): string => String(state.people.find((p) => p.id === memberId)?.lang || ''),
 };
 
