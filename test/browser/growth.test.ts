@@ -77,7 +77,9 @@ describe('Today and Growth', () => {
     await ada.waitForSelector('#play:not([hidden]) #playTitle:text-is("Games")');
     await ada.click('#playClose');
     await ada.click('.home-tonight');
-    await toastSays(ada, 'This is not ready yet.');
+    await ada.waitForSelector('#play:not([hidden]) #playTitle:text-is("Recipe")');
+    expect(await ada.textContent('.recipe-title')).toBe('Jollof rice');
+    await ada.click('#playClose');
     await ada.click('.home-door:has-text("Growth")');
     await ada.waitForSelector('#play:not([hidden]) #playTitle:text-is("Growth")');
     await ada.waitForSelector('#playBody .chip.is-on:text-is("Habits")');
