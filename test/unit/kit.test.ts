@@ -154,6 +154,8 @@ describe('small helpers', () => {
     expect(opened).toEqual(['https://example.com/a']);
     expect(document.getElementById('toast')!.textContent).toBe('Impossible d’ouvrir le lien.');
     expect(safeHref('data:text/html,x')).toBe('');
+    // Blank text would resolve to the app's own page.
+    expect([safeHref(''), safeHref('  ')]).toEqual(['', '']);
     expect(link('x', 'javascript:void 0').hasAttribute('href')).toBe(false);
     expect(link('x', 'http://a.example/').getAttribute('rel')).toBe('noopener noreferrer');
   });

@@ -3,8 +3,10 @@ import { el } from './kit';
 import { platform, plugin } from './platform';
 import { toast } from './toast';
 
-/** The address when it is an http or https one, else empty: nothing else is ever opened. */
+/** The address when it is an http or https one, else empty: nothing else is ever opened. Blank text
+ *  is no address (it would resolve to the app's own page). */
 export function safeHref(url: string): string {
+  if (!String(url ?? '').trim()) return '';
   try {
     const u = new URL(String(url), window.location.href);
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
