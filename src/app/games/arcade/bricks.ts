@@ -1,41 +1,28 @@
 // Bricks: a ball, a wall and a paddle that follows the finger; steel takes two hits.
 import { OPS, onLeave } from '../../core/hooks';
 import { tf, tn, tr } from '../../core/i18n';
-import { el } from '../../core/kit';
 import { platform } from '../../core/platform';
 import { playOpen } from '../../core/play';
-import { clearBoard, scoreAndShow } from '../best';
-import { clearRung } from '../ladder';
 import { openLadder } from '../ladderpage';
 import type { Rung } from '../rungs';
-import { fitBox, frameStep, roundRect, sizeCanvas } from './canvas';
-import { makeOverlay, shake, showOverlay, wrapStat, type Overlay } from './stat';
+import { roundRect } from './canvas';
+import { buildField, dropField, endField, fitField, newField, startLoop, tick, watchResize, type Field } from './field';
+import { shake, wrapStat } from './stat';
 
 export const BRK_COLS = 8;
 
 export interface Brick { x: number; y: number; w: number; h: number; hits: number; row: number }
 
 /** A Bricks game, made afresh by each game page and forgotten when it stops. */
-export interface Bricks {
-  rung: number;
+export interface Bricks extends Field {
   rows: number;
   speed: number;
   paddle: number;
   lives0: number;
   steel: number;
-  on: boolean;
-  raf: number;
-  last: number;
-  canvas: HTMLCanvasElement | null;
-  ctx: CanvasRenderingContext2D | null;
-  box: HTMLElement | null;
-  body: HTMLElement | null;
-  over: Overlay | null;
   scoreEl: HTMLElement | null;
   leftEl: HTMLElement | null;
   livesEl: HTMLElement | null;
-  w: number;
-  h: number;
   score: number;
   lives: number;
   pad: { x: number; w: number; h: number };
@@ -43,7 +30,6 @@ export interface Bricks {
   ball: { x: number; y: number; r: number; vx: number; vy: number };
   /** The ball waits on the paddle. */
   stuck: boolean;
-  resize: (() => void) | null;
   /** What happened in the last slice, for the frame to act on. */
   lost: boolean;
   /** A brick hit that the ball is still inside: it is not hit again until the ball has left it,
@@ -55,11 +41,11 @@ export let brk: Bricks | null = null;
 
 export function newBricks(rung: number, cfg: Record<string, unknown>): Bricks {
   return {
-    rung, rows: Number(cfg.rows) || 3, speed: Number(cfg.speed) || 250, paddle: Number(cfg.paddle) || 108,
-    lives0: Number(cfg.lives) || 1, steel: Number(cfg.steel) || 0,
-    on: false, raf: 0, last: 0, canvas: null, ctx: null, box: null, body: null, over: null, scoreEl: null, leftEl: null, livesEl: null,
-    w: 340, h: 442, score: 0, lives: 0, pad: { x: 0, w: 108, h: 11 }, bricks: [],
-    ball: { x: 0, y: 0, r: 6, vx: 0, vy: 0 }, stuck: true, resize: null, lost: false, inside: null,
+    ...newField(rung, 340, 442),
+    rows: Number(cfg.rows) || 3, speed: Number(cfg.speed) || 250, paddle: Number(cfg.paddle) || 108,
+    lives0: Number(cfg.lives) || 1, steel: Number(cfg.steel) || 0, scoreEl: null, leftEl: null, livesEl: null,
+    score: 0, lives: 0, pad: { x: 0, w: 108, h: 11 }, bricks: [],
+    ball: { x: 0, y: 0, r: 6, vx: 0, vy: 0 }, stuck: true, lost: false, inside: null,
   };
 }
 
@@ -162,23 +148,15 @@ export function startBricks(rung: Rung): void {
 }
 
 function drawPage(b: Bricks, body: HTMLElement): void {
-  b.body = body;
-  const head = el('div', 'arc-head');
   const score = wrapStat(tr('Score'), '0');
   const left = wrapStat(tr('Bricks left'), '0');
   const lives = wrapStat(tr('Lives'), '♥');
   lives.value.classList.add('arc-hearts');
-  head.append(score.box, left.box, lives.box);
   b.scoreEl = score.value;
   b.leftEl = left.value;
   b.livesEl = lives.value;
-  const box = el('div', 'arc-box brk-box');
-  const canvas = el('canvas', 'arc-canvas');
-  b.box = box;
-  b.canvas = canvas;
-  b.over = makeOverlay(tr('Slide to move. Clear the wall.'), tr('Steel takes two.'), tr('Start'), runBricks);
-  box.append(canvas, b.over.box);
-  body.append(head, box);
+  buildField(b, body, 'brk-box', [score.box, left.box, lives.box], [tr('Slide to move. Clear the wall.'), tr('Steel takes two.'), tr('Start')], runBricks);
+  const canvas = b.canvas!;
   const follow = (e: PointerEvent) => {
     if (!b.on) return;
     e.preventDefault();
@@ -190,36 +168,23 @@ function drawPage(b: Bricks, body: HTMLElement): void {
   canvas.addEventListener('pointerdown', follow);
   canvas.addEventListener('pointermove', follow);
   canvas.addEventListener('pointerup', () => { if (b.on) b.stuck = false; });
-  b.resize = () => sizeBricks();
-  window.addEventListener('resize', b.resize);
-  sizeBricks();
+  watchResize(b, sizeBricks);
 }
 
 export function sizeBricks(): void {
-  const b = brk;
-  if (!b || !b.canvas) return;
-  const { w, h } = fitBox(b.box, 1.3, 440);
-  b.w = w;
-  b.h = h;
-  b.ctx = sizeCanvas(b.canvas, w, h);
-  drawBricks();
+  if (brk && fitField(brk, 1.3, 440)) drawBricks();
 }
 
 export function runBricks(): void {
   const b = brk;
   if (!b) return;
-  b.on = true;
-  if (b.over) b.over.box.hidden = true;
-  clearBoard(b.body);
   b.score = 0;
   b.lives = b.lives0;
   b.pad = { x: (b.w - b.paddle) / 2, w: b.paddle, h: 11 };
   layWall(b, platform.random);
   paintStats();
   serveBall(b, platform.random);
-  if (b.raf) platform.cancelFrame(b.raf);
-  b.last = 0;
-  b.raf = platform.frame(stepBricks);
+  startLoop(b, stepBricks);
 }
 
 function paintStats(): void {
@@ -233,9 +198,7 @@ function paintStats(): void {
 export function stepBricks(): void {
   const b = brk;
   if (!b || !b.on) return;
-  const now = platform.now();
-  const dt = frameStep(now, b.last, 32) / 1000;
-  b.last = now;
+  const dt = tick(b, 32);
   if (!b.stuck) {
     const before = b.score;
     const out = moveBall(b, dt);
@@ -266,18 +229,12 @@ export function loseBall(): void {
 export function endBricks(won: boolean): void {
   const b = brk;
   if (!b) return;
-  b.on = false;
-  if (b.raf) platform.cancelFrame(b.raf);
-  b.raf = 0;
   paintStats();
-  drawBricks();
   const left = b.bricks.length;
-  if (b.over) {
-    if (won) showOverlay(b.over, tf('Wall down. {n} points.', { n: b.score }), tr('Nothing left standing.'), tr('Again'));
-    else showOverlay(b.over, tf('{n} points', { n: b.score }), tn(left, '{n} brick still standing.', '{n} bricks still standing.'), tr('Again'));
-  }
-  void clearRung('bricks', b.rung, won);
-  if (b.body) void scoreAndShow(b.body, 'bricks', b.score, 'rung ' + b.rung);
+  endField(b, 'bricks', b.score, won,
+    won ? tf('Wall down. {n} points.', { n: b.score }) : tf('{n} points', { n: b.score }),
+    won ? tr('Nothing left standing.') : tn(left, '{n} brick still standing.', '{n} bricks still standing.'), tr('Again'), false);
+  drawBricks();
 }
 
 const INK = { bg: '#12161d', steel: '#8b939e', strip: 'rgba(255,255,255,0.22)', pad: '#f0b44c', ball: '#f4efe6' };
@@ -312,11 +269,7 @@ export function drawBricks(): void {
 
 /** Leaving the page stops the ball and forgets the game; a stopped game reports nothing. */
 export function stopBricks(): void {
-  const b = brk;
-  if (!b) return;
-  b.on = false;
-  if (b.raf) platform.cancelFrame(b.raf);
-  if (b.resize) window.removeEventListener('resize', b.resize);
+  if (brk) dropField(brk);
   brk = null;
 }
 

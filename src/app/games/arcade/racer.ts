@@ -1,38 +1,25 @@
 // Racer: hold a lane while the traffic comes the other way; oil takes the steering for a moment.
 import { OPS, onLeave } from '../../core/hooks';
 import { tf, tr } from '../../core/i18n';
-import { el } from '../../core/kit';
 import { platform } from '../../core/platform';
 import { playOpen } from '../../core/play';
-import { clearBoard, scoreAndShow } from '../best';
-import { clearRung } from '../ladder';
 import { openLadder } from '../ladderpage';
 import type { Rung } from '../rungs';
-import { fitBox, frameStep, roundRect, sizeCanvas } from './canvas';
-import { makeOverlay, shake, showOverlay, wrapStat, type Overlay } from './stat';
+import { roundRect } from './canvas';
+import { buildField, dropField, endField, fitField, newField, startLoop, tick, watchKeys, watchResize, type Field } from './field';
+import { wrapStat } from './stat';
 
 export interface Thing { lane: number; y: number; kind: 'car' | 'oil' }
 
 /** A Racer game, made afresh by each game page and forgotten when it stops. */
-export interface Racer {
-  rung: number;
+export interface Racer extends Field {
   target: number;
   speed: number;
   every: number;
   lanes0: number;
   oil: boolean;
-  on: boolean;
-  raf: number;
-  last: number;
-  canvas: HTMLCanvasElement | null;
-  ctx: CanvasRenderingContext2D | null;
-  box: HTMLElement | null;
-  body: HTMLElement | null;
-  over: Overlay | null;
   metres: HTMLElement | null;
   bestEl: HTMLElement | null;
-  w: number;
-  h: number;
   /** The best distance since this page opened. */
   best: number;
   lanes: number;
@@ -47,19 +34,16 @@ export interface Racer {
   slip: number;
   /** The car has been on the road (it stays drawn after a game). */
   drawn: boolean;
-  keys: ((e: KeyboardEvent) => void) | null;
-  resize: (() => void) | null;
 }
 
 export let rcr: Racer | null = null;
 
 export function newRacer(rung: number, cfg: Record<string, unknown>): Racer {
   return {
-    rung, target: Number(cfg.target) || 0, speed: Number(cfg.speed) || 170, every: Number(cfg.every) || 95,
-    lanes0: Number(cfg.lanes) || 5, oil: cfg.oil === true,
-    on: false, raf: 0, last: 0, canvas: null, ctx: null, box: null, body: null, over: null, metres: null, bestEl: null,
-    w: 313, h: 470, best: 0, lanes: Number(cfg.lanes) || 5, lane: 2, at: 2, dist: 0, stripe: 0, gap: 0, things: [], slip: 0,
-    drawn: false, keys: null, resize: null,
+    ...newField(rung, 313, 470),
+    target: Number(cfg.target) || 0, speed: Number(cfg.speed) || 170, every: Number(cfg.every) || 95,
+    lanes0: Number(cfg.lanes) || 5, oil: cfg.oil === true, metres: null, bestEl: null,
+    best: 0, lanes: Number(cfg.lanes) || 5, lane: 2, at: 2, dist: 0, stripe: 0, gap: 0, things: [], slip: 0, drawn: false,
   };
 }
 
@@ -147,35 +131,18 @@ export function startRacer(rung: Rung): void {
 }
 
 function drawPage(r: Racer, body: HTMLElement): void {
-  r.body = body;
-  const head = el('div', 'arc-head');
   const metres = wrapStat(tr('Metres'), '0');
   const target = wrapStat(tr('Target'), r.target);
   const best = wrapStat(tr('Best'), '0');
-  head.append(metres.box, target.box, best.box);
   r.metres = metres.value;
   r.bestEl = best.value;
-  const box = el('div', 'arc-box rcr-box');
-  const canvas = el('canvas', 'arc-canvas');
-  r.box = box;
-  r.canvas = canvas;
-  r.over = makeOverlay(tr('Swipe or tap a side.'), tr('The road gets narrower than you do.'), tr('Start'), runRacer);
-  box.append(canvas, r.over.box);
-  body.append(head, box);
-  r.resize = () => sizeRacer();
-  window.addEventListener('resize', r.resize);
-  sizeRacer();
+  buildField(r, body, 'rcr-box', [metres.box, target.box, best.box], [tr('Swipe or tap a side.'), tr('The road gets narrower than you do.'), tr('Start')], runRacer);
+  watchResize(r, sizeRacer);
   wireRacerInput(r);
 }
 
 export function sizeRacer(): void {
-  const r = rcr;
-  if (!r || !r.canvas) return;
-  const { w, h } = fitBox(r.box, 1.5, 400);
-  r.w = w;
-  r.h = h;
-  r.ctx = sizeCanvas(r.canvas, w, h);
-  drawRacer();
+  if (rcr && fitField(rcr, 1.5, 400)) drawRacer();
 }
 
 /** One gesture shared by the canvas and its box: a 22 px move or a tap moves one lane. */
@@ -206,36 +173,26 @@ export function wireRacerInput(r: Racer): void {
     shiftLane(r, e.clientX < rect.left + rect.width / 2 ? -1 : 1);
   });
   box.addEventListener('pointercancel', () => { g.live = false; });
-  if (r.keys) document.removeEventListener('keydown', r.keys);
-  r.keys = (e: KeyboardEvent) => {
+  watchKeys(r, (e: KeyboardEvent) => {
     if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
     e.preventDefault();
     shiftLane(r, e.key === 'ArrowLeft' ? -1 : 1);
-  };
-  document.addEventListener('keydown', r.keys);
+  });
 }
 
 export function runRacer(): void {
   const r = rcr;
   if (!r) return;
-  r.on = true;
   r.drawn = true;
-  if (r.over) r.over.box.hidden = true;
-  clearBoard(r.body);
   resetRacer(r);
   if (r.metres) r.metres.textContent = '0';
-  if (r.raf) platform.cancelFrame(r.raf);
-  r.last = 0;
-  r.raf = platform.frame(stepRacer);
+  startLoop(r, stepRacer);
 }
 
 export function stepRacer(): void {
   const r = rcr;
   if (!r || !r.on) return;
-  const now = platform.now();
-  const dt = frameStep(now, r.last, 48) / 1000;
-  r.last = now;
-  const out = roadStep(r, dt, platform.random);
+  const out = roadStep(r, tick(r, 48), platform.random);
   if (r.metres) r.metres.textContent = String(Math.round(r.dist));
   if (out) {
     endRacer(out === 'won');
@@ -248,22 +205,14 @@ export function stepRacer(): void {
 export function endRacer(won: boolean): void {
   const r = rcr;
   if (!r) return;
-  r.on = false;
-  if (r.raf) platform.cancelFrame(r.raf);
-  r.raf = 0;
-  shake(r.canvas);
-  drawRacer();
   const m = Math.round(r.dist);
-  if (r.over) {
-    if (won) showOverlay(r.over, tf('{n}m — target met.', { n: m }), tr('You held the road.'), tr('Again'));
-    else showOverlay(r.over, tf('{n} of {t}m', { n: m, t: r.target }), tr('You hit something.'), tr('Again'));
-  }
   if (m > r.best) {
     r.best = m;
     if (r.bestEl) r.bestEl.textContent = String(m);
   }
-  void clearRung('racer', r.rung, won);
-  if (r.body) void scoreAndShow(r.body, 'racer', m, 'rung ' + r.rung);
+  endField(r, 'racer', m, won, won ? tf('{n}m — target met.', { n: m }) : tf('{n} of {t}m', { n: m, t: r.target }),
+    won ? tr('You held the road.') : tr('You hit something.'), tr('Again'));
+  drawRacer();
 }
 
 const INK = { road: '#171b22', line: 'rgba(255,255,255,0.28)', edge: 'rgba(255,255,255,0.55)', oil: '#2a2f3a', oilRim: 'rgba(150,130,255,0.35)', car: '#6fa8dc', roof: 'rgba(0,0,0,0.32)', me: '#f0b44c', skid: '#e0513d' };
@@ -323,12 +272,7 @@ export function drawRacer(): void {
 
 /** Leaving the page stops the road and forgets the game; a stopped game reports nothing. */
 export function stopRacer(): void {
-  const r = rcr;
-  if (!r) return;
-  r.on = false;
-  if (r.raf) platform.cancelFrame(r.raf);
-  if (r.keys) document.removeEventListener('keydown', r.keys);
-  if (r.resize) window.removeEventListener('resize', r.resize);
+  if (rcr) dropField(rcr);
   rcr = null;
 }
 

@@ -1,40 +1,27 @@
 // Stack: a block sweeps above the tower; a press drops it, and what overhangs may be cut away.
 import { OPS, onLeave } from '../../core/hooks';
 import { tf, tr } from '../../core/i18n';
-import { el } from '../../core/kit';
 import { platform } from '../../core/platform';
 import { playOpen } from '../../core/play';
-import { clearBoard, scoreAndShow } from '../best';
-import { clearRung } from '../ladder';
 import { openLadder } from '../ladderpage';
 import type { Rung } from '../rungs';
-import { fitBox, frameStep, roundRect, sizeCanvas } from './canvas';
-import { makeOverlay, shake, showOverlay, wrapStat, type Overlay } from './stat';
+import { roundRect } from './canvas';
+import { buildField, dropField, endField, fitField, newField, startLoop, tick, watchKeys, watchResize, type Field } from './field';
+import { wrapStat } from './stat';
 
 export const TWR_H = 20;
 
 export interface Block { x: number; w: number }
 
 /** A Stack game, made afresh by each game page and forgotten when it stops. */
-export interface Tower {
-  rung: number;
+export interface Tower extends Field {
   target: number;
   trim: boolean;
   /** The rung's sweep pace and base width. */
   swing: number;
   width: number;
-  on: boolean;
-  raf: number;
-  last: number;
-  canvas: HTMLCanvasElement | null;
-  ctx: CanvasRenderingContext2D | null;
-  box: HTMLElement | null;
-  body: HTMLElement | null;
-  over: Overlay | null;
   stacked: HTMLElement | null;
   wide: HTMLElement | null;
-  w: number;
-  h: number;
   blocks: Block[];
   live: Block;
   /** The sweep's phase. */
@@ -44,8 +31,6 @@ export interface Tower {
   lift: number;
   /** Until when the canvas flashes for a dead-centre drop. */
   flash: number;
-  keys: ((e: KeyboardEvent) => void) | null;
-  resize: (() => void) | null;
 }
 
 export let twr: Tower | null = null;
@@ -53,9 +38,9 @@ export let twr: Tower | null = null;
 /** A fresh record for a rung (no page yet). */
 export function newTower(rung: number, cfg: Record<string, unknown>): Tower {
   return {
-    rung, target: Number(cfg.target) || 0, trim: cfg.trim === true, swing: Number(cfg.swing) || 1, width: Number(cfg.width) || 92,
-    on: false, raf: 0, last: 0, canvas: null, ctx: null, box: null, body: null, over: null, stacked: null, wide: null,
-    w: 340, h: 459, blocks: [], live: { x: 0, w: 92 }, t: 0, score: 0, lift: 0, flash: 0, keys: null, resize: null,
+    ...newField(rung, 340, 459),
+    target: Number(cfg.target) || 0, trim: cfg.trim === true, swing: Number(cfg.swing) || 1, width: Number(cfg.width) || 92,
+    stacked: null, wide: null, blocks: [], live: { x: 0, w: 92 }, t: 0, score: 0, lift: 0, flash: 0,
   };
 }
 
@@ -89,65 +74,42 @@ export function startTower(rung: Rung): void {
 }
 
 function drawPage(t: Tower, body: HTMLElement): void {
-  t.body = body;
-  const head = el('div', 'arc-head');
   const stacked = wrapStat(tr('Stacked'), '0');
   const target = wrapStat(tr('Target'), t.target);
   const wide = wrapStat(tr('Width'), t.width);
-  head.append(stacked.box, target.box, wide.box);
   t.stacked = stacked.value;
   t.wide = wide.value;
-  const box = el('div', 'arc-box twr-box');
-  const canvas = el('canvas', 'arc-canvas');
-  t.box = box;
-  t.canvas = canvas;
-  t.over = makeOverlay(tr('Tap to drop it.'), tr('Straight is narrow. Crooked is narrower.'), tr('Start'), runTower);
-  box.append(canvas, t.over.box);
-  body.append(head, box);
+  buildField(t, body, 'twr-box', [stacked.box, target.box, wide.box], [tr('Tap to drop it.'), tr('Straight is narrow. Crooked is narrower.'), tr('Start')], runTower);
   const press = (e: Event) => {
     if (!t.on) return;
     e.preventDefault();
     dropBlock();
   };
-  canvas.addEventListener('pointerdown', (e) => { e.stopPropagation(); press(e); });
-  box.addEventListener('pointerdown', press);
-  t.keys = (e: KeyboardEvent) => {
+  t.canvas!.addEventListener('pointerdown', (e) => { e.stopPropagation(); press(e); });
+  t.box!.addEventListener('pointerdown', press);
+  watchKeys(t, (e: KeyboardEvent) => {
     if (e.code !== 'Space' && e.key !== 'Enter') return;
     if (!t.on) return;
     e.preventDefault();
     dropBlock();
-  };
-  document.addEventListener('keydown', t.keys);
-  t.resize = () => sizeTower();
-  window.addEventListener('resize', t.resize);
-  sizeTower();
+  });
+  watchResize(t, sizeTower);
 }
 
 export function sizeTower(): void {
-  const t = twr;
-  if (!t || !t.canvas) return;
-  const { w, h } = fitBox(t.box, 1.35, 420);
-  t.w = w;
-  t.h = h;
-  t.ctx = sizeCanvas(t.canvas, w, h);
-  drawTower();
+  if (twr && fitField(twr, 1.35, 420)) drawTower();
 }
 
 export function runTower(): void {
   const t = twr;
   if (!t) return;
-  t.on = true;
-  if (t.over) t.over.box.hidden = true;
-  clearBoard(t.body);
   t.blocks = [{ x: (t.w - t.width) / 2, w: t.width }];
   t.score = 0;
   t.lift = 0;
   if (t.stacked) t.stacked.textContent = '0';
   if (t.wide) t.wide.textContent = String(t.width);
   newBlock();
-  if (t.raf) platform.cancelFrame(t.raf);
-  t.last = 0;
-  t.raf = platform.frame(stepTower);
+  startLoop(t, stepTower);
 }
 
 export function newBlock(): void {
@@ -161,10 +123,7 @@ export function newBlock(): void {
 export function stepTower(): void {
   const t = twr;
   if (!t || !t.on) return;
-  const now = platform.now();
-  const dt = frameStep(now, t.last, 48) / 1000;
-  t.last = now;
-  t.t += dt * t.swing;
+  t.t += tick(t, 48) * t.swing;
   t.live.x = sweepX(t.t, t.w, t.live.w);
   drawTower();
   t.raf = platform.frame(stepTower);
@@ -192,17 +151,11 @@ export function dropBlock(): void {
 export function endTower(how: 'missed' | 'made'): void {
   const t = twr;
   if (!t) return;
-  t.on = false;
-  if (t.raf) platform.cancelFrame(t.raf);
-  t.raf = 0;
-  shake(t.canvas);
+  const made = how === 'made';
+  endField(t, 'tower', t.score, made,
+    made ? tf('{n} high — target met.', { n: t.score }) : tf('{n} of {t}', { n: t.score, t: t.target }),
+    made ? tr('Nothing wobbled. Take the rung.') : tr('It went over the edge.'), tr('Again'));
   drawTower();
-  if (t.over) {
-    if (how === 'made') showOverlay(t.over, tf('{n} high — target met.', { n: t.score }), tr('Nothing wobbled. Take the rung.'), tr('Again'));
-    else showOverlay(t.over, tf('{n} of {t}', { n: t.score, t: t.target }), tr('It went over the edge.'), tr('Again'));
-  }
-  void clearRung('tower', t.rung, how === 'made');
-  if (t.body) void scoreAndShow(t.body, 'tower', t.score, 'rung ' + t.rung);
 }
 
 const INK = { bg: '#12161d', live: '#f3d08a', plumb: 'rgba(243,208,138,0.55)', floor: 'rgba(255,255,255,0.18)', edge: 'rgba(255,255,255,0.16)', flash: 'rgba(255,255,255,0.10)' };
@@ -255,12 +208,7 @@ export function drawTower(): void {
 
 /** Leaving the page stops the sweep and forgets the game; a stopped game reports nothing. */
 export function stopTower(): void {
-  const t = twr;
-  if (!t) return;
-  t.on = false;
-  if (t.raf) platform.cancelFrame(t.raf);
-  if (t.keys) document.removeEventListener('keydown', t.keys);
-  if (t.resize) window.removeEventListener('resize', t.resize);
+  if (twr) dropField(twr);
   twr = null;
 }
 
