@@ -42,6 +42,30 @@ export async function call(path: string, fields?: Fields | null, withToken = fal
   return reply;
 }
 
+/** POSTs raw bytes (a picture, a recording) to a raw resource's address with the bearer token;
+ *  gives the parsed reply (an unreadable one counts as empty) or throws a message fit to show:
+ *  "No connection.", the server's `error`, or `failed`. */
+export async function postRaw(url: string, body: Blob, type: string, failed: string): Promise<any> {
+  const headers: Record<string, string> = { 'Content-Type': type };
+  if (AUTH.token) headers.Authorization = 'Bearer ' + AUTH.token;
+  let res: Response;
+  try {
+    res = await platform.fetch(url, { method: 'POST', headers, body });
+  } catch {
+    throw new Error(tr('No connection.'));
+  }
+  let reply: any = {};
+  try {
+    const text = await res.text();
+    reply = text ? JSON.parse(text) : {};
+    if (!reply || typeof reply !== 'object') reply = {};
+  } catch {
+    reply = {};
+  }
+  if (!res.ok || reply.error) throw new Error(typeof reply.error === 'string' && reply.error ? reply.error : failed);
+  return reply;
+}
+
 export function api(path: string, fields?: Fields | null): Promise<any> {
   return call(path, fields, true);
 }

@@ -1,7 +1,7 @@
 // Lesson speech: lines spoken by the server on the shared audio floor, the lesson microphone
 // with its level meter and 30-second limit, and the upload that hears an answer.
-import { AUTH } from '../core/auth';
 import { CFG, serverUrl } from '../core/config';
+import { postRaw } from '../core/envelope';
 import { AUDIO } from '../core/hooks';
 import { LANG, tr } from '../core/i18n';
 import { platform } from '../core/platform';
@@ -217,24 +217,7 @@ export function hushLesson(): void {
 
 /** Sends a recording to be heard; gives the server's reply, whose `text` is what was heard. */
 export async function hearIt(rec: Recording, language: string): Promise<{ text: string }> {
-  const headers: Record<string, string> = { 'Content-Type': rec.audio.type || 'audio/webm' };
-  const token = AUTH.token;
-  if (token) headers.Authorization = 'Bearer ' + token;
   const url = serverUrl('/hear') + '?k=' + encodeURIComponent(CFG.appKey) + '&l=' + encodeURIComponent(language);
-  let res: Response;
-  try {
-    res = await platform.fetch(url, { method: 'POST', headers, body: rec.audio });
-  } catch {
-    throw new Error(tr('No connection.'));
-  }
-  let reply: any = {};
-  try {
-    const text = await res.text();
-    reply = text ? JSON.parse(text) : {};
-    if (!reply || typeof reply !== 'object') reply = {};
-  } catch {
-    reply = {};
-  }
-  if (!res.ok || reply.error) throw new Error(typeof reply.error === 'string' && reply.error ? reply.error : tr('I could not hear that.'));
+  const reply = await postRaw(url, rec.audio, rec.audio.type || 'audio/webm', tr('I could not hear that.'));
   return { ...reply, text: typeof reply.text === 'string' ? reply.text : '' };
 }

@@ -1,6 +1,5 @@
 // Picking pictures and clips, and sending files to the server's `/media` as they are picked.
-import { AUTH } from '../../core/auth';
-import { errText } from '../../core/envelope';
+import { errText, postRaw } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { byId } from '../../core/kit';
 import { platform, plugin } from '../../core/platform';
@@ -36,25 +35,8 @@ export function localUrl(file: Blob): string {
 /** Sends one file raw to `/media`; gives the server's reply or throws a message fit to show. */
 export async function uploadRaw(body: Blob, type: string, fullType: string, w?: number, h?: number): Promise<any> {
   if (body.size > MEDIA_CAP) throw new Error(tr('That one is too big to send.'));
-  const headers: Record<string, string> = { 'Content-Type': fullType || type || 'application/octet-stream' };
-  if (AUTH.token) headers.Authorization = 'Bearer ' + AUTH.token;
-  let res: Response;
-  try {
-    res = await platform.fetch(uploadUrl(type, w, h), { method: 'POST', headers, body });
-  } catch {
-    throw new Error(tr('No connection.'));
-  }
-  let reply: any = {};
-  try {
-    const text = await res.text();
-    reply = text ? JSON.parse(text) : {};
-    if (!reply || typeof reply !== 'object') reply = {};
-  } catch {
-    reply = {};
-  }
-  if (!res.ok || reply.error || typeof reply.id !== 'string' || !reply.id) {
-    throw new Error(typeof reply.error === 'string' && reply.error ? reply.error : tr('That did not work.'));
-  }
+  const reply = await postRaw(uploadUrl(type, w, h), body, fullType || type || 'application/octet-stream', tr('That did not work.'));
+  if (typeof reply.id !== 'string' || !reply.id) throw new Error(tr('That did not work.'));
   return reply;
 }
 
