@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openBrowser, openForm, openPhone, signIn } from '../test/support/browser';
+import { fakeMicArgs } from '../test/support/fakemic';
 import { openStand } from '../test/support/stand';
 
 const dir = join(process.cwd(), 'shots');
@@ -14,8 +15,9 @@ import { SCREENS as GAMES } from './shots/games';
 import { SCREENS as HOUSEHOLD } from './shots/household';
 import { SCREENS as GROWTH } from './shots/growth';
 import { SCREENS as ARCADE } from './shots/arcade';
+import { SCREENS as LEARN } from './shots/learn';
 
-const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE];
+const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...LEARN];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
@@ -24,7 +26,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const stand = await openStand();
-const browser = await openBrowser();
+// The fake microphone lets the lesson's say step record.
+const browser = await openBrowser(fakeMicArgs());
 try {
   const { page } = await openPhone(browser, 'fr');
   await page.goto(stand.url + '/web/');

@@ -5,11 +5,11 @@ import { codeFor } from './stand';
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
 
-export async function openBrowser(): Promise<Browser> {
+export async function openBrowser(extra: string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM || '/usr/bin/chromium';
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extra],
   });
 }
 

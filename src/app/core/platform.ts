@@ -73,6 +73,11 @@ export const platform = {
   recorder: (): typeof MediaRecorder | null => (typeof MediaRecorder !== 'undefined' ? MediaRecorder : null),
   /** Camera and microphone capture, or none where the phone offers none. */
   media: (): MediaDevices | null => (typeof navigator !== 'undefined' && navigator.mediaDevices) || null,
+  /** An audio analysis context for level meters, or none where the phone gives no analysis. */
+  audioContext: (): AudioContext | null => {
+    const C = (globalThis as any).AudioContext || (globalThis as any).webkitAudioContext;
+    try { return C ? new C() : null; } catch { return null; }
+  },
   viewport: (): VisualViewport | null => window.visualViewport || null,
   innerHeight: (): number => window.innerHeight,
   visible: (): boolean => document.visibilityState !== 'hidden',
