@@ -9,3 +9,4 @@ import './socket';
 import './games';
 import './rounds';
 import './learn';
+import './talk';

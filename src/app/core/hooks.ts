@@ -80,6 +80,16 @@ export const TABLES = {
   stickers: [] as readonly string[],
 };
 
+/** Pictures one subsystem draws and another shows: the games' chess pieces, on lesson boards. */
+export const PICTURES = {
+  /** The picture of a chess piece code ('wK'); an empty mark until the games put theirs in place. */
+  piece: (_code: string): HTMLElement => {
+    const mark = document.createElement('span');
+    mark.className = 'pc';
+    return mark;
+  },
+};
+
 /** Steps of `boot` that later subsystems own, run in boot's order. */
 export const BOOT_STEPS = {
   /** Shows or hides the drawer's GIF choice. */

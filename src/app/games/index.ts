@@ -1,7 +1,8 @@
 // The games subsystem registers itself with core here.
-import { OPS, onReset } from '../core/hooks';
+import { OPS, PICTURES, onReset } from '../core/hooks';
 import { openCheckers } from './checkers';
 import { openChess } from './chess';
+import { pieceImg } from './boardgame';
 import { onGame } from './games';
 import { forgetLadder } from './ladder';
 import { openGames } from './shelf';
@@ -11,6 +12,8 @@ import './puzzleboards';
 
 OPS.openGames = openGames;
 onReset(forgetLadder);
+// Lesson boards show the same piece pictures.
+PICTURES.piece = pieceImg;
 onGame('chess', openChess);
 onGame('checkers', openCheckers);
 
