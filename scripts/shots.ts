@@ -16,8 +16,9 @@ import { SCREENS as HOUSEHOLD } from './shots/household';
 import { SCREENS as GROWTH } from './shots/growth';
 import { SCREENS as ARCADE } from './shots/arcade';
 import { SCREENS as LEARN } from './shots/learn';
+import { SCREENS as TALK } from './shots/talk';
 
-const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...LEARN];
+const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...LEARN, ...TALK];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
