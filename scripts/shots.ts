@@ -21,8 +21,9 @@ import { SCREENS as SETTINGS } from './shots/settings';
 import { SCREENS as LEARN } from './shots/learn';
 import { SCREENS as OUTINGS } from './shots/outings';
 import { SCREENS as MEDIA } from './shots/media';
+import { SCREENS as TALK } from './shots/talk';
 
-const SCREENS = [...CORE, ...CHAT, ...CALLS, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MENDS, ...SETTINGS, ...LEARN, ...OUTINGS, ...MEDIA];
+const SCREENS = [...CORE, ...CHAT, ...CALLS, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MENDS, ...SETTINGS, ...LEARN, ...OUTINGS, ...MEDIA, ...TALK];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);

@@ -13,3 +13,4 @@ import './settings';
 import './learn';
 import './calls';
 import './media';
+import './talk';

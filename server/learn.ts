@@ -5,10 +5,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, normalize, sep } from 'node:path';
 import type { Stand } from './http';
 import { memberForToken } from './http';
+import { LESSON_KINDS } from './lessonkinds';
 import { ATTACH, route, refuse, type Ctx } from './routes';
 import { bag, nextId, type Store } from './store';
 
-type Lang = 'en' | 'fr' | 'it';
+export type Lang = 'en' | 'fr' | 'it';
 
 export interface StoredCourse {
   id: string; member: string; family: string; kind: string; subject: string; title: string; level: string; why: string;
@@ -87,7 +88,7 @@ function mine(ctx: Ctx): StoredCourse[] {
   return learnBag(ctx.store).courses.filter((c) => c.member === ctx.me.id && c.family === ctx.me.family);
 }
 
-function courseFor(ctx: Ctx, id: unknown): StoredCourse {
+export function courseFor(ctx: Ctx, id: unknown): StoredCourse {
   const c = mine(ctx).find((x) => x.id === String(id ?? ''));
   if (!c) refuse('That course is not here any more.', 404);
   return c;
@@ -176,7 +177,7 @@ export function lessonFor(c: StoredCourse, lang: Lang) {
 route('learn/today', (ctx) => {
   const c = courseFor(ctx, ctx.body.id);
   const lang = langOf(ctx.body.lang);
-  const lesson = lessonFor(c, lang);
+  const lesson = LESSON_KINDS.map((kind) => kind(c, lang)).find(Boolean) || lessonFor(c, lang);
   const b = learnBag(ctx.store);
   b.lessons.set(lesson.id, c.id);
   b.expects.set(ctx.me.id, lesson.items[0].fr as string);

@@ -1,4 +1,5 @@
 import { tr } from './i18n';
+import { pieceImg } from './pieces';
 import { toast } from './toast';
 
 // Registration points: later subsystems plug themselves in here, so core never imports them.
@@ -80,6 +81,12 @@ export const AUDIO = {
 /** Fixed tables one subsystem owns and another reads: the chat's sticker names, which Pairs deals. */
 export const TABLES = {
   stickers: [] as readonly string[],
+};
+
+/** Pictures more than one subsystem shows: the chess pieces of the games' boards, on lesson boards
+ *  too (core's own, so a lesson needs no games loaded). */
+export const PICTURES = {
+  piece: pieceImg,
 };
 
 /** Steps of `boot` that later subsystems own, run in boot's order. */

@@ -35,17 +35,7 @@ export function stillOn(game: BoardGame): boolean {
 onLeave(() => { board.bg = null; });
 onStop(() => { board.bg = null; });
 
-const PIECE_CODE = /^[wb][KQRBNP]$/;
-
-/** The picture of a chess piece code ('wK'); a code that is no piece gives an empty mark. */
-export function pieceImg(code: string): HTMLElement {
-  if (!PIECE_CODE.test(code)) return el('span', 'pc');
-  const img = el('img', 'pc ' + (code[0] === 'w' ? 'white' : 'black'));
-  img.src = 'art/pieces/' + code + '.png';
-  img.alt = '';
-  img.draggable = false;
-  return img;
-}
+export { pieceImg } from '../core/pieces';
 
 /** The short wait before a search, so the board shows the player's move first. */
 export function pause(ms: number): Promise<void> {

@@ -11,6 +11,7 @@ import './puzzleboards';
 
 OPS.openGames = openGames;
 onReset(forgetLadder);
+// Lesson boards show the same piece pictures.
 onGame('chess', openChess);
 onGame('checkers', openCheckers);
 

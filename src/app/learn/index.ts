@@ -5,6 +5,8 @@ import { hushLesson } from './speech';
 import { lrn, resetLrn } from './state';
 import './steps';
 import './say';
+import './boards/index';
+import './talk/index';
 
 OPS.openLearn = openLearn;
 

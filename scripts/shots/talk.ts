@@ -1,0 +1,122 @@
+// Screens of lesson boards and talking for `npm run shots`: free talk, and a chess course's
+// lesson of diagrams, a set-out, a demo and a talk step.
+import type { Page } from 'playwright-core';
+import type { ShotScreen } from './types';
+
+const play = (page: Page, text: string) => page.locator('#playBody button', { hasText: text }).first();
+const step = (page: Page, kind: string) => page.waitForSelector(`.step-area[data-kind="${kind}"]`);
+
+async function openLearn(page: Page): Promise<void> {
+  await page.evaluate(() => document.getElementById('playClose')?.click());
+  await page.click('#moreBtn');
+  await page.locator('.more-door[data-door="learn"]').click();
+  await page.waitForSelector('.lrn-card, .lrn-door');
+}
+
+/** One spoken answer through the fake microphone, heard as `words`, and the tutor's reply. */
+async function answer(page: Page, heard: string[], words: string): Promise<void> {
+  heard.push(words);
+  const before = await page.locator('.talk-bubble.tutor').count();
+  await page.locator('.talk-mic').click();
+  await page.waitForSelector('.talk-mic.live');
+  await page.waitForTimeout(900);
+  await page.locator('.talk-mic').click();
+  await page.waitForFunction((n) => document.querySelectorAll('.talk-bubble.tutor').length > n, before, { timeout: 15000 });
+  await page.waitForTimeout(500);
+}
+
+/** Starts a course for the walk's phone on the server, unless it has one of that kind already. */
+async function ensureCourse(stand: { store: any }, body: Record<string, unknown>): Promise<void> {
+  const { ROUTES } = await import('../../server/routes');
+  const { memberByEmail } = await import('../../server/store');
+  const { learnBag } = await import('../../server/learn');
+  const me = memberByEmail(stand.store, 'bo@example.com')!;
+  if (learnBag(stand.store).courses.some((c) => c.member === me.id && c.subject === body.subject)) return;
+  await ROUTES['learn/start'].handle({ store: stand.store, me, token: '', body: { ...body, lang: 'en', minutes: 10 }, send: () => {}, say: () => {} });
+}
+
+async function heardList(stand: { store: any }): Promise<string[]> {
+  const { learnBag } = await import('../../server/learn');
+  return learnBag(stand.store).heard;
+}
+
+export const SCREENS: ShotScreen[] = [
+  ['talk-free', async ({ page, stand }) => {
+    await ensureCourse(stand, { kind: 'language', subject: 'fr' });
+    await openLearn(page);
+    await page.locator('.lrn-card', { hasText: 'French' }).first().click();
+    await play(page, 'Just talk for a minute').click();
+    await page.waitForSelector('.talk-bubble.tutor');
+    await play(page, 'what?').click();
+    await page.waitForTimeout(400);
+  }],
+  ['talk-free-answered', async ({ page, stand }) => {
+    const heard = await heardList(stand);
+    await answer(page, heard, 'je veux un café');
+    await answer(page, heard, 'Oui, avec un peu de sucre.');
+  }],
+  ['talk-free-listening', async ({ page }) => {
+    await page.locator('.talk-mic').click();
+    await page.waitForSelector('.talk-mic.live');
+    await page.waitForTimeout(600);
+  }],
+  ['talk-board-look', async ({ page, stand }) => {
+    await page.click('#playBack');
+    await ensureCourse(stand, { kind: 'skill', subject: 'Chess' });
+    await openLearn(page);
+    await page.locator('.lrn-card', { hasText: 'Chess' }).click();
+    await play(page, 'Today’s lesson').click();
+    await step(page, 'board');
+    await page.waitForTimeout(400);
+  }],
+  ['talk-board-pick', async ({ page }) => {
+    await play(page, 'Got it').click();
+    await step(page, 'pick');
+    await play(page, 'Nc6').click();
+    await page.waitForTimeout(400);
+  }],
+  ['talk-board-arrange', async ({ page }) => {
+    await play(page, 'Continue').click();
+    await step(page, 'arrange');
+    await page.locator('.ar-piece[data-code="wQ"]').click();
+  }],
+  ['talk-board-arrange-wrong', async ({ page }) => {
+    await page.locator('.lb-sq[data-sq="4"]').click();
+    await play(page, 'Check it').click();
+  }],
+  ['talk-board-arrange-done', async ({ page }) => {
+    await page.locator('.lb-sq[data-sq="4"]').click();
+    await page.locator('.ar-piece[data-code="wK"]').click();
+    await page.locator('.lb-sq[data-sq="4"]').click();
+    await page.locator('.ar-piece[data-code="wQ"]').click();
+    await page.locator('.lb-sq[data-sq="3"]').click();
+    await play(page, 'Check it').click();
+    await page.waitForSelector('.answer-box.good');
+    await page.evaluate(() => document.getElementById('playBody')!.scrollTo(0, 9999));
+    await page.waitForTimeout(400);
+  }],
+  ['talk-board-demo', async ({ page }) => {
+    await play(page, 'Continue').click();
+    await step(page, 'demo');
+    await page.waitForSelector('.demo-line:text("The knight comes out and attacks e5.")', { timeout: 15000 });
+    await page.waitForTimeout(200);
+  }],
+  ['talk-board-demo-end', async ({ page }) => {
+    await page.waitForSelector('.demo-line:text("One of the oldest openings there is.")', { timeout: 15000 });
+  }],
+  ['talk-board-draughts', async ({ page }) => {
+    await play(page, 'Got it').click();
+    await step(page, 'board');
+    await page.waitForTimeout(300);
+  }],
+  ['talk-board-connect', async ({ page }) => {
+    await play(page, 'Got it').click();
+    await page.waitForSelector('.lb-c4');
+    await page.waitForTimeout(300);
+  }],
+  ['talk-board-talk', async ({ page, stand }) => {
+    await play(page, 'Got it').click();
+    await step(page, 'talk');
+    await answer(page, await heardList(stand), 'i want to play e4');
+  }],
+];

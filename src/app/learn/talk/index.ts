@@ -1,0 +1,2 @@
+// Talking with the tutor: free talk and the talk step.
+import './free';
