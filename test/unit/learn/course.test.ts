@@ -102,6 +102,8 @@ describe('the course page', () => {
 
   test('free talk: a toast and nothing pushed until it is built; once registered, its Back is this course', () => {
     learnPage(() => ({ body: {} }));
+    const built = LEARN_MORE.openFreeTalk;
+    LEARN_MORE.openFreeTalk = null;
     openCourse(base);
     tapText('Just talk for a minute');
     expect(document.getElementById('toast')!.textContent).toBe('This is not ready yet.');
@@ -115,7 +117,7 @@ describe('the course page', () => {
       back();
       expect(title()).toBe('Italian');
     } finally {
-      LEARN_MORE.openFreeTalk = null;
+      LEARN_MORE.openFreeTalk = built;
     }
   });
 });
