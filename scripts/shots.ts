@@ -14,8 +14,9 @@ import { SCREENS as GAMES } from './shots/games';
 import { SCREENS as HOUSEHOLD } from './shots/household';
 import { SCREENS as GROWTH } from './shots/growth';
 import { SCREENS as ARCADE } from './shots/arcade';
+import { SCREENS as MATCHES } from './shots/matches';
 
-const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE];
+const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MATCHES];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);

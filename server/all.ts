@@ -8,3 +8,4 @@ import './growth';
 import './socket';
 import './games';
 import './rounds';
+import './matches';

@@ -8,6 +8,7 @@ import { openGames } from './shelf';
 // The other games put their cards' pages on the shelf.
 import './arcade/index';
 import './puzzleboards';
+import './matchdoors';
 
 OPS.openGames = openGames;
 onReset(forgetLadder);
