@@ -4,8 +4,9 @@ import { benchCheckers } from './checkers';
 import { benchChess } from './chess';
 import { benchPlay } from './play';
 import { benchPuzzles } from './puzzles';
+import { benchStartup } from './startup';
 
-for (const [name, run] of [['chess', benchChess], ['draughts', benchCheckers], ['puzzles', benchPuzzles], ['play page', benchPlay], ['canvas games (390×844, CPU slowed 4×)', benchArcade]] as const) {
+for (const [name, run] of [['chess', benchChess], ['draughts', benchCheckers], ['puzzles', benchPuzzles], ['play page', benchPlay], ['canvas games (390×844, CPU slowed 4×)', benchArcade], ['start-up scripts', benchStartup]] as const) {
   console.log(`\n== ${name} ==`);
   await run();
 }

@@ -18,10 +18,11 @@ const SCRIPTS = [
   ['js/chess.js', 'src/chess/global.ts'],
   ['js/checkers.js', 'src/checkers/global.ts'],
   ['js/puzzles.js', 'src/puzzles/global.ts'],
-  ['js/app.js', 'src/app/main.ts'],
-  // Not loaded by the page: the Worker that runs the engines' searches, loading chess.js and checkers.js.
+  // Not loaded by the page: the Worker that runs the engines' searches, loading the engines' own scripts.
   ['js/think.js', 'src/app/games/worker.ts'],
 ];
+// Then the application, split so that what start-up does not need comes as chunks fetched on first use.
+const APP = 'src/app/main.ts';
 
 function cssUnder(dir) {
   const found = [];
@@ -70,7 +71,12 @@ export async function buildAll({ quiet = false } = {}) {
     'process.env.TOVIRA_API_BASE': JSON.stringify(process.env.TOVIRA_API_BASE || ''),
     'process.env.TOVIRA_APP_KEY': JSON.stringify(process.env.TOVIRA_APP_KEY || ''),
     'process.env.TOVIRA_LEGAL_BASE': JSON.stringify(process.env.TOVIRA_LEGAL_BASE || ''),
+    'process.env.TOVIRA_STORE_URL': JSON.stringify(process.env.TOVIRA_STORE_URL || ''),
     'process.env.TOVIRA_FONT_BASE': JSON.stringify(FONT_BASE),
+    'process.env.TOVIRA_STUN_URL': JSON.stringify(process.env.TOVIRA_STUN_URL || ''),
+    'process.env.TOVIRA_MAP_SEARCH': JSON.stringify(process.env.TOVIRA_MAP_SEARCH || ''),
+    'process.env.TOVIRA_WEB_SEARCH': JSON.stringify(process.env.TOVIRA_WEB_SEARCH || ''),
+    'process.env.TOVIRA_IMAGE_SEARCH': JSON.stringify(process.env.TOVIRA_IMAGE_SEARCH || ''),
   };
   for (const [file, src] of SCRIPTS) {
     const target = join(out, file);
@@ -83,6 +89,10 @@ export async function buildAll({ quiet = false } = {}) {
       minify: true, sourcemap: false, define, logLevel: quiet ? 'error' : 'warning',
     });
   }
+  await build({
+    entryPoints: { app: join(root, APP) }, outdir: join(out, 'js'), chunkNames: 'chunks/[name]-[hash]', bundle: true,
+    format: 'esm', splitting: true, target: 'es2020', minify: true, sourcemap: false, define, logLevel: quiet ? 'error' : 'warning',
+  });
   await build({
     entryPoints: [join(root, 'server', 'main.ts')], outfile: join(root, 'dist', 'server.mjs'), bundle: true,
     platform: 'node', format: 'esm', target: 'node20', packages: 'external', logLevel: quiet ? 'error' : 'warning',

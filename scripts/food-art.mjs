@@ -1,5 +1,5 @@
-// Draws the household pictures (meal kinds, food categories, chore areas, activity kinds and the
-// two banners) as flat vector scenes and writes them as JPEG files under public/art/.
+// Draws the household pictures (meal kinds, food categories, chore areas, activity kinds, the
+// two banners and the empty conversation's picture) as flat vector scenes and writes them as JPEG files under public/art/.
 // Run by hand (`node scripts/food-art.mjs`) after changing a drawing; the outputs are committed, so a
 // build never needs this script. Chromium (through playwright-core) turns each scene into a JPEG.
 import { mkdirSync } from 'node:fs';
@@ -271,6 +271,40 @@ const HERO_KITCHEN = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 1
   ${jar(200, 22, 26, '#C9843E', '#F6F1E6', true, 40)}${jar(232, 16, 20, '#5A3E2A', '#F08A2C', false, 40)}${jar(256, 24, 30, '#3E6B3A', '#C9843E', true, 40)}
 </svg>`;
 
+// ---- The empty conversation: two mugs side by side, their steam meeting in a heart ----
+
+const LOVE = { px: 480 };
+
+const LOVE_B = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="${LOVE.px}" height="${LOVE.px}">
+  <defs>
+    <radialGradient id="dusk" cx="50%" cy="30%" r="80%"><stop offset="0" stop-color="#5A3A2E"/><stop offset=".6" stop-color="#2E1F19"/><stop offset="1" stop-color="#17110E"/></radialGradient>
+    <linearGradient id="table" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7A5233"/><stop offset="1" stop-color="#3E2819"/></linearGradient>
+    <radialGradient id="lamp" cx="50%" cy="50%" r="50%"><stop offset="0" stop-color="#F7B86E" stop-opacity=".55"/><stop offset="1" stop-color="#F7B86E" stop-opacity="0"/></radialGradient>
+  </defs>
+  <rect width="100" height="100" fill="url(#dusk)"/>
+  <rect x="64" y="10" width="22" height="28" rx="2" fill="#1E2A3A"/><path d="M75 10 V38 M64 24 H86" stroke="#3A2A20" stroke-width="1.6"/>
+  <circle cx="70" cy="17" r=".7" fill="#F4EEE6"/><circle cx="80" cy="30" r=".5" fill="#F4EEE6"/><circle cx="83" cy="15" r=".4" fill="#F4EEE6"/>
+  <circle cx="22" cy="30" r="20" fill="url(#lamp)"/>
+  <path d="M16 8 H28 L31 20 H13 Z" fill="#E9A25F"/><path d="M22 0 V8" stroke="#C9843E" stroke-width="1"/>
+  <rect x="0" y="70" width="100" height="30" fill="url(#table)"/>
+  <g stroke="#000" opacity=".14" stroke-width=".6"><path d="M0 78 C30 76 70 80 100 77"/><path d="M0 88 C40 86 60 90 100 87"/></g>
+  <ellipse cx="50" cy="78" rx="36" ry="3.2" fill="#000" opacity=".28"/>
+  <path d="M22 52 H44 V72 C44 76 40 78 33 78 C26 78 22 76 22 72 Z" fill="#D8533A"/>
+  <path d="M44 56 C52 56 52 68 44 68" stroke="#D8533A" stroke-width="3" fill="none"/>
+  <ellipse cx="33" cy="52" rx="11" ry="2.4" fill="#6B3A22"/>
+  <path d="M56 52 H78 V72 C78 76 74 78 67 78 C60 78 56 76 56 72 Z" fill="#F2C04E"/>
+  <path d="M56 56 C48 56 48 68 56 68" stroke="#F2C04E" stroke-width="3" fill="none"/>
+  <ellipse cx="67" cy="52" rx="11" ry="2.4" fill="#6B3A22"/>
+  <path d="M26 60 C30 58 36 62 40 60" stroke="#F6F1E6" stroke-width="1.4" fill="none" opacity=".7"/>
+  <circle cx="63" cy="63" r="2" fill="#F6F1E6" opacity=".7"/><circle cx="69" cy="63" r="2" fill="#F6F1E6" opacity=".7"/>
+  <g fill="none" stroke="#F4EEE6" stroke-width="1.6" stroke-linecap="round" opacity=".55">
+    <path d="M33 48 C30 42 36 40 34 34 C33 30 36 27 40 27"/>
+    <path d="M67 48 C70 42 64 40 66 34 C67 30 64 27 60 27"/>
+  </g>
+  <path d="M50 32 C44 27 40 24 40 20 A5 5 0 0 1 50 18 A5 5 0 0 1 60 20 C60 24 56 27 50 32 Z" fill="#F07A8A"/>
+  <path d="M45 19.5 A2.4 2.4 0 0 1 48 18.6" stroke="#FBD0D6" stroke-width="1" fill="none" stroke-linecap="round"/>
+</svg>`;
+
 /** Every picture: the file name under art/ and its drawing. */
 function pictures() {
   const list = [];
@@ -279,14 +313,18 @@ function pictures() {
   list.push(['ic-shopping.jpg', tile('shop', ...SHOPPING), TILE_PX, TILE_PX]);
   list.push(['hero-week.jpg', HERO_WEEK, HERO.w, HERO.h]);
   list.push(['hero-kitchen.jpg', HERO_KITCHEN, HERO.w, HERO.h]);
+  list.push(['bg-love-b.jpg', LOVE_B, LOVE.px, LOVE.px]);
   return list;
 }
+
+// Names on the command line draw only those pictures (`node scripts/food-art.mjs bg-love-b.jpg`).
+const only = new Set(process.argv.slice(2));
 
 mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath: findChromium({ install: false }) || '/usr/bin/chromium', args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [file, svg, w, h] of pictures()) {
+  for (const [file, svg, w, h] of pictures().filter(([file]) => !only.size || only.has(file))) {
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(`<html><body style="margin:0;background:#12100E">${svg}</body></html>`);
     await page.screenshot({ path: join(out, file), type: 'jpeg', quality: 86, clip: { x: 0, y: 0, width: w, height: h } });

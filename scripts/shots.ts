@@ -3,20 +3,27 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openBrowser, openForm, openPhone, signIn } from '../test/support/browser';
+import { fakeMicArgs } from '../test/support/fakemic';
 import { openStand } from '../test/support/stand';
 
 const dir = join(process.cwd(), 'shots');
 mkdirSync(dir, { recursive: true });
 
+import { SCREENS as CALLS } from './shots/calls';
 import { SCREENS as CHAT } from './shots/chat';
 import { SCREENS as CORE } from './shots/core';
 import { SCREENS as GAMES } from './shots/games';
 import { SCREENS as HOUSEHOLD } from './shots/household';
 import { SCREENS as GROWTH } from './shots/growth';
 import { SCREENS as ARCADE } from './shots/arcade';
+import { SCREENS as MENDS } from './shots/mends';
+import { SCREENS as SETTINGS } from './shots/settings';
+import { SCREENS as LEARN } from './shots/learn';
+import { SCREENS as OUTINGS } from './shots/outings';
+import { SCREENS as MEDIA } from './shots/media';
 import { SCREENS as MATCHES } from './shots/matches';
 
-const SCREENS = [...CORE, ...CHAT, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MATCHES];
+const SCREENS = [...CORE, ...CHAT, ...CALLS, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MENDS, ...SETTINGS, ...LEARN, ...OUTINGS, ...MEDIA, ...MATCHES];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
@@ -25,7 +32,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const stand = await openStand();
-const browser = await openBrowser();
+// A fake camera and microphone: the lesson's say step records, a call shows both faces.
+const browser = await openBrowser({ media: true, args: fakeMicArgs() });
 try {
   const { page } = await openPhone(browser, 'fr');
   await page.goto(stand.url + '/web/');

@@ -90,6 +90,9 @@ route('game/scores', (ctx) => {
   return { best: ranked(bestOf(ctx.store, ctx.me.family, game), game) };
 });
 
+const PIECE_FR: Record<string, string> = { king: 'roi', queen: 'dame', rook: 'tour', bishop: 'fou', knight: 'cavalier', pawn: 'pion' };
+const PIECE_IT: Record<string, string> = { king: 'il re', queen: 'la donna', rook: 'la torre', bishop: "l'alfiere", knight: 'il cavallo', pawn: 'il pedone' };
+
 const COACH: Record<string, { term: string; short: (p: string, to: string) => string; why: string }> = {
   en: {
     term: 'Development',
@@ -98,12 +101,12 @@ const COACH: Record<string, { term: string; short: (p: string, to: string) => st
   },
   fr: {
     term: 'Développement',
-    short: (p, to) => `Amenez votre pièce (${p}) en ${to}.`,
+    short: (p, to) => `Amenez votre ${PIECE_FR[p] || 'pièce'} en ${to}.`,
     why: 'Chaque coup devrait rendre une de vos pièces plus utile. Regardez ce qu’elle attaque de là, et si l’adversaire peut la prendre.',
   },
   it: {
     term: 'Sviluppo',
-    short: (p, to) => `Porta il tuo pezzo (${p}) in ${to}.`,
+    short: (p, to) => `Porta ${PIECE_IT[p] || 'il tuo pezzo'} in ${to}.`,
     why: 'Ogni mossa dovrebbe rendere più utile uno dei tuoi pezzi. Guarda cosa attacca da lì, e se l’avversario può prenderlo.',
   },
 };

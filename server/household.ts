@@ -1,6 +1,7 @@
 // The stand-in server's household paths: the week, its offers, the shopping list and the cupboards,
 // kept per family in memory.
 import { route, refuse, type Ctx } from './routes';
+import { speak } from './words';
 import { bag, familyMembers, nextId, type Store } from './store';
 
 const SLOTS = ['breakfast', 'lunch', 'dinner'];
@@ -10,7 +11,8 @@ const DAY_MS = 86400000;
 interface Meal { day: string; slot: string; kind: string; title: string; cook_member: string; cooked: number; why: string }
 interface Ask { id: string; from_member: string; title: string; target_day: string; target_slot: string; message: string; status: string }
 interface PlanMeal { day: string; slot: string; title: string; why: string; tags: string[]; minutes: number }
-interface Offer { id: string; status: string; looked_back: string; balance: string; plan: PlanMeal[]; at: number }
+/** Its texts are kept as the server's English lines, and spoken in each reader's language. */
+interface Offer { id: string; status: string; looked_back: { line: string; values?: Record<string, unknown> }; balance: string; plan: PlanMeal[]; at: number }
 interface ShopItem { id: string; name: string; reason: string; done: boolean; seen: string }
 interface PantryItem { name: string; qty: number; unit: string }
 interface Ingredient { name: string; qty: number | string; unit: string }
@@ -240,8 +242,8 @@ const SLOT_WORDS: [RegExp, string][] = [
 
 function kindOfDish(dish: string): string {
   const d = dish.toLowerCase();
-  if (/\b(order|takeaway|take-away|delivery|commande|livr)/.test(d)) return 'order';
-  if (/\b(eat out|eating out|restaurant|out for)/.test(d)) return 'out';
+  if (/\b(order|takeaway|take-away|delivery|commande|livr|emporter|ordin(iamo|are|ato|iam)|asporto|consegna|a domicilio)/.test(d)) return 'order';
+  if (/\b(eat out|eating out|restaurant|ristorante|resto\b|out for|mangiamo fuori|fuori a)/.test(d)) return 'out';
   if (/\b(leftover|restes|avanzi)/.test(d)) return 'leftovers';
   return 'cook';
 }
@@ -257,10 +259,12 @@ export function readPastedWeek(typed: string, start: string): Omit<Meal, 'cooked
     if (!at) continue;
     let rest = m[2];
     let slot = 'dinner';
-    const s = SLOT_WORDS.find(([re]) => re.test(rest.toLowerCase()));
+    // The slot word is found whatever its case ("Dinner", "DINNER") and taken off the dish.
+    const lower = rest.toLowerCase();
+    const s = SLOT_WORDS.map(([re, name]) => [re.exec(lower), name] as const).find(([hit]) => hit);
     if (s) {
       slot = s[1];
-      rest = rest.replace(s[0], '').replace(/^[\s.:,–—-]+/, '');
+      rest = rest.slice(s[0]![0].length).replace(/^[\s.:,–—-]+/, '');
     }
     const title = rest.trim().slice(0, 120);
     if (!title) continue;
@@ -286,12 +290,18 @@ route('week/offered', (ctx) => {
   const offers = mine(ctx).offers;
   const id = str(ctx.body.id);
   const o = id ? offers.find((x) => x.id === id) : offers[offers.length - 1];
-  return o ? offerOut(o) : null;
+  return o ? offerOut(o, ctx.body.lang) : null;
 });
 
-function offerOut(o: Offer) {
-  const { at: _at, ...out } = o;
-  return out;
+/** An offer as the app gets it: what the server wrote in it, in the request's language. */
+function offerOut(o: Offer, lang: unknown) {
+  const { at: _at, looked_back, balance, plan, ...out } = o;
+  return {
+    ...out,
+    looked_back: speak(lang, looked_back.line, looked_back.values),
+    balance: speak(lang, balance),
+    plan: plan.map((m) => ({ ...m, why: speak(lang, m.why) })),
+  };
 }
 
 route('week/offer', (ctx) => {
@@ -311,7 +321,9 @@ route('week/offer', (ctx) => {
   const o: Offer = {
     id: nextId(ctx.store, 'o'),
     status: 'open',
-    looked_back: lastWeek.length ? `This week ${cooked} of ${lastWeek.length} meals were cooked at home.` : 'A fresh start: nothing was planned this week.',
+    looked_back: lastWeek.length
+      ? { line: 'This week {cooked} of {planned} meals were cooked at home.', values: { cooked, planned: lastWeek.length } }
+      : { line: 'A fresh start: nothing was planned this week.' },
     balance: 'Two fish nights, two vegetarian, and one slow Sunday roast.',
     plan,
     at: Date.now(),

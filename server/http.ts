@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { ATTACH, ROUTES, type Ctx } from './routes';
 import { newStore, type Store } from './store';
+import { speak } from './words';
 import './all';
 
 const TYPES: Record<string, string> = {
@@ -104,16 +105,20 @@ async function onApi(stand: Stand, req: IncomingMessage, res: ServerResponse, pa
   if (held) await held;
   const failed = stand.script.fail.get(path);
   if (failed) return json(res, failed.status, failed.body);
-  if (!r) return json(res, 404, { error: 'Unknown path: ' + path });
-  if (!r.open && !member) return json(res, 401, { signin: true, error: 'Please sign in again.' });
+  const lang = body.lang;
+  if (!r) return json(res, 404, { error: speak(lang, 'Unknown path: {path}', { path }) });
+  if (!r.open && !member) return json(res, 401, { signin: true, error: speak(lang, 'Please sign in again.') });
   const ctx: Ctx = { store: stand.store, me: member!, token, body, send: stand.send, say: (line) => say(stand, line) };
   try {
     const reply = await r.handle(ctx);
     json(res, 200, reply ?? {});
   } catch (e: any) {
-    if (e && typeof e.status === 'number' && e.reply) return json(res, e.status, e.reply);
+    if (e && typeof e.status === 'number' && e.reply) {
+      const error = typeof e.reply.error === 'string' ? speak(lang, e.reply.error, e.values) : e.reply.error;
+      return json(res, e.status, { ...e.reply, error });
+    }
     console.error(e);
-    json(res, 500, { error: 'The server had a problem.' });
+    json(res, 500, { error: speak(lang, 'The server had a problem.') });
   }
 }
 
@@ -170,7 +175,14 @@ export async function startStand(o: StandOptions = {}): Promise<Stand> {
     }
   });
   stand.server = server;
-  await new Promise<void>((ok) => server.listen(o.port ?? 0, o.host || '127.0.0.1', ok));
+  // A port in use or a host that cannot be had is the caller's to report, not an unhandled event.
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(o.port ?? 0, o.host || '127.0.0.1', () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
   const a = server.address() as AddressInfo;
   stand.url = `http://${a.address.includes(':') ? '[' + a.address + ']' : a.address}:${a.port}`;
   stand.close = () => new Promise((ok) => { server.closeAllConnections?.(); server.close(() => ok()); });

@@ -23,18 +23,20 @@ export function route(path: string, handle: Handler, open = false): void {
   ROUTES[path] = { open, handle };
 }
 
-/** A failure carrying the status and body the app receives. */
+/** A failure carrying the status and body the app receives; `error` is an English line of the
+ *  server's, with `values` for its places, spoken in the request's language when it is sent. */
 export interface Refusal extends Error {
   status: number;
   reply: Record<string, unknown>;
+  values?: Record<string, unknown>;
 }
 
-export function refusal(status: number, reply: Record<string, unknown>): Refusal {
-  return Object.assign(new Error(String(reply.error || status)), { status, reply });
+export function refusal(status: number, reply: Record<string, unknown>, values?: Record<string, unknown>): Refusal {
+  return Object.assign(new Error(String(reply.error || status)), { status, reply, values });
 }
 
-export function refuse(error: string, status = 400): never {
-  throw refusal(status, { error });
+export function refuse(error: string, status = 400, values?: Record<string, unknown>): never {
+  throw refusal(status, { error }, values);
 }
 
 /** Things that hook into the server once it listens (the socket, raw resources). */

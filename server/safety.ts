@@ -1,13 +1,12 @@
-// The stand-in server's safety and account paths, and the hand-out invitation code.
+// The stand-in server's safety and account paths.
 import { chatBag } from './chat';
 import { route, refuse } from './routes';
-import { bag, familyMembers, newInvite, type Store } from './store';
+import { bag, familyMembers, type Store } from './store';
 
 export const REASONS = ['harassment', 'hate', 'sexual', 'violence', 'self-harm', 'spam', 'other'];
 /** Reports one member may send in a day before being asked to write instead. */
 export const REPORTS_A_DAY = 20;
 const DAY_MS = 86400000;
-const INVITE_LIFE_MS = 7 * DAY_MS;
 const CONTACT = process.env.TOVIRA_CONTACT || 'hello@tovira.example';
 
 export interface Report { by: string; at: number; message_id?: string; member_id?: string; reason: string; note: string; block: boolean }
@@ -59,7 +58,7 @@ route('safety/report', ({ store, me, body }) => {
   const hasMember = body.member_id != null && body.member_id !== '';
   if (hasMsg === hasMember) refuse('Report a message or a member.');
   const mine = reports(store).filter((r) => r.by === me.id && r.at > Date.now() - DAY_MS);
-  if (mine.length >= REPORTS_A_DAY) refuse(`That is too many reports for one day. Please write to ${CONTACT}.`, 429);
+  if (mine.length >= REPORTS_A_DAY) refuse('That is too many reports for one day. Please write to {contact}.', 429, { contact: CONTACT });
   let about = hasMember ? String(body.member_id) : '';
   if (hasMsg) {
     const m = chatBag(store).msgs.find((x) => x.id === String(body.message_id));
@@ -73,14 +72,4 @@ route('safety/report', ({ store, me, body }) => {
   const block = body.block === true && !!about && about !== me.id && store.members.has(about);
   if (block && !me.blocked.includes(about)) me.blocked.push(about);
   return { blocked: block };
-});
-
-route('invite/create', ({ store, me }) => {
-  const f = store.families.get(me.family);
-  if (!f) refuse('You are in no family.');
-  if (f.owner !== me.id) refuse('Whoever started the family can add people.', 403);
-  let code = newInvite();
-  while (store.invites.has(code)) code = newInvite();
-  store.invites.set(code, { family: f.id, by: me.id, at: Date.now() });
-  return { code, expires_at: Date.now() + INVITE_LIFE_MS };
 });

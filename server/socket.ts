@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Stand } from './http';
 import { ATTACH } from './routes';
-import { familyMembers } from './store';
+import { familyMembers, type Member } from './store';
 
 interface Hub {
   wss: WebSocketServer;
@@ -15,6 +15,9 @@ interface Hub {
 }
 
 const HUBS = new WeakMap<Stand, Hub>();
+
+/** Handlers of frames the app sends beyond typing, by `type` (calls register theirs). */
+export const SOCKET_IN: Record<string, (stand: Stand, me: Member, frame: Record<string, any>) => void> = {};
 
 function online(stand: Stand, hub: Hub, family: string): string[] {
   return familyMembers(stand.store, family).map((m) => m.id).filter((id) => hub.conns.get(id)?.size);
@@ -50,7 +53,7 @@ function onUpgrade(stand: Stand, hub: Hub, req: IncomingMessage, sock: Duplex, h
       if (!f || typeof f !== 'object') return;
       const others = familyMembers(stand.store, me.family).map((m) => m.id).filter((x) => x !== me.id);
       if (f.type === 'typing') stand.send(others, { type: 'typing', on: f.on === true, member_id: me.id });
-      else if (f.type === 'call' && others.includes(String(f.to))) stand.send([String(f.to)], { ...f, from: me.id });
+      else if (typeof f.type === 'string' && Object.hasOwn(SOCKET_IN, f.type)) SOCKET_IN[f.type](stand, me, f);
     });
     ws.on('close', () => {
       hub.conns.get(me.id)?.delete(ws);

@@ -14,4 +14,11 @@ globalThis.OMBREL_CONFIG = {
   buildCode: 104,
   legalBase: process.env.TOVIRA_LEGAL_BASE || '',
   fontBase: process.env.TOVIRA_FONT_BASE || '',
+  storeUrl: process.env.TOVIRA_STORE_URL || '',
+  // Calls fall back on it when the server gives no peer configuration; empty reaches nobody.
+  stunUrl: process.env.TOVIRA_STUN_URL || '',
+  // Outside searches, each ending where the search text goes; empty in tests and by default.
+  mapSearch: process.env.TOVIRA_MAP_SEARCH || '',
+  webSearch: process.env.TOVIRA_WEB_SEARCH || '',
+  imageSearch: process.env.TOVIRA_IMAGE_SEARCH || '',
 };

@@ -1,2 +1,8 @@
-// The emoji catalogue's script; the drawer's catalogue is added here when the drawer is built.
-export {};
+// The emoji catalogue, loaded as its own script before the application.
+import { emojiSets, type EmojiSet } from './catalogue';
+
+declare global {
+  var EMOJI_SETS: EmojiSet[] | undefined;
+}
+
+globalThis.EMOJI_SETS = emojiSets();

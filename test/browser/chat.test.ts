@@ -92,4 +92,42 @@ describe('the family chat between two phones', () => {
     await bo.waitForSelector('#chatList .bubble:text-is("And now live")', { timeout: 3000 });
     expect(await bubbles(bo)).toEqual(['Sent while you were away', 'And now live']);
   }, 90000);
+
+  test('a message sent during a two-second socket drop shows in the open conversation', async () => {
+    // Still in their private conversation from the test before.
+    await bo.waitForSelector('#peerSub:text-is("Here now")');
+    const before = (await bubbles(bo)).length;
+    socketsDown(stand);
+    await bo.waitForSelector('#peerSub:text-is("Reconnecting…")');
+    await say(ada, 'Said in the gap');
+    await ada.waitForSelector('#chatList .bubble:text-is("Said in the gap")');
+    socketsUp(stand);
+    // The first try comes back two seconds later, well before any poll.
+    await bo.waitForSelector('#chatList .bubble:text-is("Said in the gap")', { timeout: 6000 });
+    expect((await bubbles(bo)).length).toBe(before + 1);
+  }, 30000);
+
+  test('a malformed message frame leaves the other messages drawn', async () => {
+    const shown = await bubbles(bo);
+    const boId = [...stand.store.members.values()].find((m) => m.email === 'bo@example.com')!.id;
+    const adaId = [...stand.store.members.values()].find((m) => m.email === 'ada@example.com')!.id;
+    stand.send([boId], { type: 'message', id: 'odd-1', member_id: adaId, thread: [adaId, boId].sort().join('~'), body: { not: 'text' } });
+    stand.send([boId], { type: 'message', id: 'odd-2', member_id: adaId, thread: [adaId, boId].sort().join('~'), body: 'Still here', created_at: 'later' });
+    await bo.waitForSelector('#chatList .bubble:text-is("Still here")');
+    expect(await bubbles(bo)).toEqual([...shown, 'Still here']);
+  });
+
+  test('blocking someone clears what they wrote from the open family room', async () => {
+    await ada.click('#chatBack');
+    await openRow(ada, 'Brightwaters');
+    await bo.click('#chatBack');
+    await openRow(bo, 'Brightwaters');
+    await say(bo, 'Something unkind');
+    await ada.waitForSelector('#chatList .msg.theirs .bubble:text-is("Something unkind")');
+    await ada.click('#chatList .msg.theirs:has-text("Something unkind")', { button: 'right' });
+    await ada.click('#sheetBody .set-row:has-text("Block Bo")');
+    await ada.click('#sheetBody button:text-is("Block")');
+    await ada.waitForSelector('#chatList .msg.theirs', { state: 'detached' });
+    expect(await bubbles(ada)).not.toContain('Something unkind');
+  });
 });

@@ -74,9 +74,12 @@ describe('Today and Growth', () => {
     await ada.waitForSelector('#sheet:not([hidden]) #sheetTitle:has-text("Jollof rice")');
     await ada.click('#sheet', { position: { x: 10, y: 10 } });
     await ada.click('.home-door:has-text("Play")');
-    await toastSays(ada, 'This is not ready yet.');
+    await ada.waitForSelector('#play:not([hidden]) #playTitle:text-is("Games")');
+    await ada.click('#playClose');
     await ada.click('.home-tonight');
-    await toastSays(ada, 'This is not ready yet.');
+    await ada.waitForSelector('#play:not([hidden]) #playTitle:text-is("Recipe")');
+    expect(await ada.textContent('.recipe-title')).toBe('Jollof rice');
+    await ada.click('#playClose');
     await ada.click('.home-door:has-text("Growth")');
     await ada.waitForSelector('#play:not([hidden]) #playTitle:text-is("Growth")');
     await ada.waitForSelector('#playBody .chip.is-on:text-is("Habits")');

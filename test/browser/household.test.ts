@@ -83,4 +83,35 @@ describe('household', () => {
     expect(await page.locator('#shopList .shop-row').count()).toBe(count);
     await page.context().close();
   });
+
+  test('a failed meal save keeps the sheet with the dish typed, and a second Save goes through', async () => {
+    const page = await phone('keep@example.com', 'Kee');
+    await page.click('#tab-week');
+    const dinner = page.locator('.day-card.is-today .meal-row').last();
+    await dinner.click();
+    await page.fill('#sheetBody input.field', 'Fish tacos');
+    stand.script.fail.set('meal/set', { status: 500, body: JSON.stringify({ error: 'The server had a problem.' }) });
+    await sheetButton(page, 'Save').click();
+    await page.waitForSelector('#toast.bad:not([hidden]) >> text=The server had a problem.');
+    expect(await page.isVisible('#sheet')).toBe(true);
+    expect(await page.inputValue('#sheetBody input.field')).toBe('Fish tacos');
+    stand.script.fail.delete('meal/set');
+    await sheetButton(page, 'Save').click();
+    await page.waitForSelector('#sheet', { state: 'hidden' });
+    await page.waitForSelector('.day-card.is-today .meal-dish:text("Fish tacos")');
+    await page.context().close();
+  });
+
+  test('a failed first load of the Kitchen says so in place, and Try again draws it', async () => {
+    const page = await phone('fail@example.com', 'Fai');
+    stand.script.fail.set('pantry', { status: 500, body: JSON.stringify({ error: 'The server had a problem.' }) });
+    await page.click('#tab-kitchen');
+    await page.waitForSelector('#view-kitchen .load-failed >> text=The server had a problem.');
+    expect(await page.isVisible('#shopAdd')).toBe(false);
+    stand.script.fail.delete('pantry');
+    await page.click('#view-kitchen .load-failed button');
+    await page.waitForSelector('#shopAdd', { state: 'visible' });
+    expect(await page.$('#view-kitchen .load-failed')).toBeNull();
+    await page.context().close();
+  });
 });

@@ -114,4 +114,80 @@ describe('sign-in gate', () => {
     await page.waitForSelector('#app:not([hidden])');
     await ctx.close();
   });
+
+  test('after a failed Join, Back and Create makes a new family: the hidden invite code goes as empty text', async () => {
+    const { ctx, page } = await openPhone(browser, 'en');
+    await page.goto(stand.url + '/web/');
+    await openForm(page, 'join');
+    await page.fill('#gateInvite', 'NOPE99');
+    await page.fill('#gateName', 'Di');
+    await page.fill('#gateEmail', 'di@example.com');
+    await page.click('#gateSend');
+    await page.waitForSelector('#gateError:text("That invite code is not valid.")');
+    await page.click('#gateBack');
+    await openForm(page, 'create');
+    await page.fill('#gateFamily', 'Di home');
+    await page.click('#gateSend');
+    await page.waitForSelector('#gateCode:not([hidden])');
+    const sent = stand.script.seen.filter((r) => r.path === 'auth/start').at(-1)!.body;
+    expect(sent).toMatchObject({ invite: '', family: 'Di home', name: 'Di', email: 'di@example.com' });
+    await page.fill('#gatePin', codeFor(stand, 'di@example.com'));
+    await page.waitForSelector('#app:not([hidden])');
+    const di = [...stand.store.members.values()].find((m) => m.email === 'di@example.com')!;
+    expect(stand.store.families.get(di.family)!.name).toBe('Di home');
+    await ctx.close();
+  });
+
+  test('when who-am-I fails right after the code, the error shows instead of a greeting, and the terms are asked on the next good boot', async () => {
+    stand.store.newTerms = false;
+    const { ctx, page } = await openPhone(browser, 'en');
+    await page.goto(stand.url + '/web/');
+    await openForm(page, 'create');
+    await page.fill('#gateFamily', 'Eve home');
+    await page.fill('#gateName', 'Eve');
+    await page.fill('#gateEmail', 'eve@example.com');
+    await page.click('#gateSend');
+    await page.waitForSelector('#gateCode:not([hidden])');
+    stand.script.fail.set('auth/me', { status: 500, body: JSON.stringify({ error: 'The server had a problem.' }) });
+    await page.fill('#gatePin', codeFor(stand, 'eve@example.com'));
+    await page.waitForSelector('#offline:not([hidden])');
+    expect(await page.textContent('#offline .offline-head')).toBe('The server had a problem.');
+    expect(await page.isHidden('#toast')).toBe(true);
+    stand.script.fail.delete('auth/me');
+    await page.click('#offlineRetry');
+    await page.waitForSelector('#sheet:not([hidden]) >> text=Before you carry on');
+    expect(await page.isHidden('#app')).toBe(false);
+    stand.store.newTerms = true;
+    await ctx.close();
+  });
+
+  test('a toast never lies over the button needed next: “I agree” after sign-up, the chat’s field and Send', async () => {
+    stand.store.newTerms = false;
+    const { ctx, page } = await openPhone(browser, 'en');
+    await signIn(page, stand, { mode: 'create', email: 'fay@example.com', name: 'Fay', family: 'Fay home' });
+    await page.waitForSelector('#toast:not([hidden]) >> text=Hello, Fay.');
+    const agree = page.locator('#sheetBody button', { hasText: 'I agree' });
+    await agree.waitFor();
+    const apart = async (selector: string) => {
+      const [a, b] = [await page.locator('#toast').boundingBox(), await page.locator(selector).first().boundingBox()];
+      return !!a && !!b && (a.y + a.height <= b.y || b.y + b.height <= a.y || a.x + a.width <= b.x || b.x + b.width <= a.x);
+    };
+    // Past the panel's entrance, where it finally stands.
+    await page.waitForTimeout(400);
+    expect(await apart('#sheetBody button:has-text("I agree")')).toBe(true);
+    await agree.click();
+    await page.waitForSelector('#sheet', { state: 'hidden' });
+    await page.click('#tab-chat');
+    await page.click('#threadList .thread-row');
+    await page.waitForSelector('#chatScroll:not([hidden])');
+    stand.script.fail.set('chat/send', { status: 500, body: JSON.stringify({ error: 'The server had a problem.' }) });
+    await page.fill('#chatInput', 'Are you there?');
+    await page.press('#chatInput', 'Enter');
+    await page.waitForSelector('#toast:not([hidden]) >> text=The server had a problem.');
+    stand.script.fail.delete('chat/send');
+    expect([await apart('#chatInput'), await apart('#chatSend')]).toEqual([true, true]);
+    expect(await page.getAttribute('#toast', 'class')).toContain('bad');
+    stand.store.newTerms = true;
+    await ctx.close();
+  });
 });

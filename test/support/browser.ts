@@ -5,11 +5,19 @@ import { codeFor } from './stand';
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
 
-export async function openBrowser(): Promise<Browser> {
+/** With `media`, a fake camera and microphone that need no asking, real host addresses for peer
+ *  media (no multicast name look-ups) and sound that plays without a tap; `args`, more switches. */
+export const MEDIA_ARGS = [
+  '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required',
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
+];
+
+export async function openBrowser(o: { media?: boolean; args?: string[] } = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM || '/usr/bin/chromium';
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      ...(o.media ? MEDIA_ARGS : []), ...(o.args || [])],
   });
 }
 
@@ -48,10 +56,19 @@ export async function signIn(page: Page, stand: Stand, o: { mode: 'create' | 'jo
   await page.waitForSelector('#app:not([hidden])');
 }
 
+/** An invitation code into the family of the member signed in on `page`. */
+export async function inviteCode(page: Page, stand: Stand): Promise<string> {
+  const token = await page.evaluate(() => localStorage.getItem('ombrel.token'));
+  const res = await fetch(stand.url + '/api/invite/create', {
+    method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Ombrel-Key': stand.appKey, Authorization: 'Bearer ' + token }, body: '{}',
+  });
+  return (await res.json()).code;
+}
+
 /** The stand-in server and a browser for one test file. */
-export async function openRun(o: { terms?: boolean } = {}): Promise<{ stand: Stand; browser: Browser }> {
+export async function openRun(o: { terms?: boolean; media?: boolean } = {}): Promise<{ stand: Stand; browser: Browser }> {
   const { openStand } = await import('./stand');
-  return { stand: await openStand(o), browser: await openBrowser() };
+  return { stand: await openStand(o), browser: await openBrowser(o) };
 }
 
 export async function closeRun(stand?: Stand, browser?: Browser): Promise<void> {

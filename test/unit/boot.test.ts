@@ -49,19 +49,51 @@ describe('boot', () => {
     askTerms.mockRestore();
   });
 
-  test('a failure other than a lapsed sign-in leaves everything as it was and offers to try again', async () => {
+  test.each([
+    ['a server that cannot be reached is called unreachable', { fail: true }, 'Tovira n’a pas pu joindre son serveur.', 'Pas de connexion.'],
+    ['a server that answers with an error says that error, once', { status: 500, body: { error: 'The server had a problem.' } }, 'The server had a problem.', ''],
+  ])('%s, in the panel and not in a toast; everything else stays as it was', async (_n, reply, head, line) => {
     AUTH.token = 't';
     state.me = ME;
-    fakeServer(() => ({ fail: true }));
-    await boot();
+    fakeServer(() => reply);
+    expect(await boot()).toBe(false);
     expect(state.me).toEqual(ME);
-    expect(document.getElementById('toast')!.textContent).toBe('Pas de connexion.');
     expect(document.getElementById('offline')!.hidden).toBe(false);
-    expect(document.getElementById('toast')!.classList.contains('over-page')).toBe(true);
+    expect(document.querySelector('.offline-head')!.textContent).toBe(head);
+    expect(document.getElementById('offlineText')!.textContent).toBe(line);
+    expect(document.getElementById('toast')!.hidden).toBe(true);
     // A lapsed sign-in later puts the gate in its place.
     gateStep('gateWelcome');
     expect(document.getElementById('offline')!.hidden).toBe(true);
     expect(document.getElementById('gate')!.hidden).toBe(false);
+  });
+
+  test('a lapsed sign-in puts away the play page, a locked sheet and the photo viewer above the gate', async () => {
+    const { playOpen, playShowing } = await import('../../src/app/core/play');
+    const { sheet, sheetLock, sheetOpen } = await import('../../src/app/core/sheet');
+    const { STOPPERS } = await import('../../src/app/core/hooks');
+    const stop = vi.fn();
+    STOPPERS.push(stop);
+    playOpen('A game', () => {});
+    sheet('Terms', () => {});
+    sheetLock.locked = true;
+    document.getElementById('lightbox')!.hidden = false;
+    AUTH.token = 't';
+    fakeServer(() => ({ status: 401, body: { signin: true, error: 'Please sign in again.' } }));
+    await boot();
+    expect([playShowing(), sheetOpen(), document.getElementById('lightbox')!.hidden]).toEqual([false, false, true]);
+    expect(stop).toHaveBeenCalled();
+    expect(sheetLock.locked).toBe(false);
+    expect(document.getElementById('gateWelcome')!.hidden).toBe(false);
+    STOPPERS.splice(STOPPERS.indexOf(stop), 1);
+  });
+
+  test('a members list holding a null or a record without an id still boots, without them', async () => {
+    AUTH.token = 't';
+    fakeServer(() => ({ body: { member: ME, household: HOUSE, members: [null, ME, { name: 'No id' }, 'm3', { id: 'm2' }] } }));
+    expect(await boot()).toBe(true);
+    expect(state.people).toEqual([ME, { id: 'm2' }]);
+    expect(document.getElementById('app')!.hidden).toBe(false);
   });
 
   test('a quiet boot paints but does not reload the tab', async () => {

@@ -9,7 +9,7 @@ import { loadPage, useLang } from '../support/page';
 afterEach(() => useLang(null));
 
 describe('interface languages', () => {
-  test.each([[null, 'fr'], ['de', 'fr'], ['it', 'it'], ['en', 'en']])('stored %s starts in %s', (stored, lang) => {
+  test.each([[null, 'fr'], ['de', 'fr'], ['it', 'it'], ['en', 'en'], ['constructor', 'fr'], ['__proto__', 'fr'], ['toString', 'fr']])('stored %s starts in %s', (stored, lang) => {
     expect(pickLang(stored)).toBe(lang);
   });
 

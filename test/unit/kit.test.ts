@@ -6,8 +6,9 @@ import { nameOf, todayISO } from '../../src/app/core/people';
 import { setPlatform } from '../../src/app/core/platform';
 import { closeSheet, dragCloses, sheet, sheetLock, sheetOpen, wireSheetBackdrop } from '../../src/app/core/sheet';
 import { state } from '../../src/app/core/state';
-import { toast, toastKind } from '../../src/app/core/toast';
-import { loadPage } from '../support/page';
+import { tr } from '../../src/app/core/i18n';
+import { toast, toastError, toastKind } from '../../src/app/core/toast';
+import { loadPage, useLang } from '../support/page';
 
 beforeEach(() => {
   loadPage();
@@ -27,6 +28,27 @@ describe('toast', () => {
     ['Ceci est une ligne française', 'info'],
     ['It can’t be done', 'bad'],
   ])('%s reads as %s', (text, kind) => expect(toastKind(text)).toBe(kind));
+
+  test.each(['fr', 'it'])('in %s a translated line reads as its English line; an error shows the bad mark', (lang) => {
+    useLang(lang);
+    expect(toastKind(tr('Copied.'))).toBe('good');
+    expect(toastKind(tr('That did not work.'))).toBe('bad');
+    // A refusal whose words hold a good fragment ("already" holds "ready") is still an error.
+    toastError(new Error('That message is gone already.'));
+    expect(document.getElementById('toast')!.className).toContain('bad');
+    useLang(null);
+  });
+
+  test('a toast stands above an open sheet’s panel, and back in its place once the sheet closes', () => {
+    sheet('Report', (b) => b.append('note'));
+    const panel = document.querySelector<HTMLElement>('.sheet-panel')!;
+    Object.defineProperty(panel, 'offsetHeight', { configurable: true, value: 300 });
+    toast('Choose what is wrong.');
+    const box = document.getElementById('toast')!;
+    expect(box.style.bottom).toBe('calc(310px + var(--kb))');
+    closeSheet();
+    expect(box.style.bottom).toBe('');
+  });
 
   test('an explicit kind wins; over the play page or the offline panel it sits low', () => {
     toast('Saved.', 1000, 'bad');

@@ -5,19 +5,29 @@ import { nameOf } from '../core/people';
 import { isBlocked } from '../core/safety';
 import { state } from '../core/state';
 import { byId } from '../core/kit';
+import { platform } from '../core/platform';
 import { chatOpen, chatVisible, setBadge } from './badge';
 import { goToChat, listShowing, markChatRead, openThread } from './conversation';
 import { msgPreview } from './preview';
 import { chat, threadName, type Msg } from './state';
 import { paintChatList } from './threads';
-import { renderChat } from './view';
+import { renderChatSoon } from './view';
 
 /** Within this distance of the bottom the view follows new messages. */
 const FOLLOW_PX = 90;
 
+/** Whether the view follows: read once per frame, as the first arrival finds the layout settled;
+ *  reading it after each arrival's change would force a layout every time. */
+const follow = { at: -1, on: true };
+
 function atBottom(): boolean {
+  const frame = chat.frames;
+  if (follow.at === frame) return follow.on;
   const s = byId('chatScroll');
-  return !s || s.scrollHeight - s.scrollTop - s.clientHeight < FOLLOW_PX;
+  follow.at = frame;
+  follow.on = !s || s.scrollHeight - s.scrollTop - s.clientHeight < FOLLOW_PX;
+  platform.frame(() => { chat.frames++; });
+  return follow.on;
 }
 
 function alertFor(m: Msg, thenOpen: boolean): void {
@@ -52,14 +62,14 @@ export function pushMsg(m: Msg): void {
     if (chatOpen() && listShowing()) void paintChatList(true);
     return;
   }
-  const follow = atBottom();
+  const jump = atBottom();
   chat.msgs.push(m);
   if (chatVisible()) {
-    renderChat(follow);
+    renderChatSoon(jump);
     markChatRead();
     return;
   }
-  if (chatOpen()) renderChat(follow);
+  if (chatOpen()) renderChatSoon(jump);
   if (mine) return;
   setBadge(chat.unread + 1);
   alertFor(m, false);

@@ -1,16 +1,18 @@
 // The composer: sending, the attached item, replies, and the field that grows as it fills.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { tr } from '../core/i18n';
 import { ICON, byId, el, iconBtn } from '../core/kit';
 import { nameOf } from '../core/people';
 import { platform } from '../core/platform';
 import { goTab } from '../core/tabs';
-import { toast } from '../core/toast';
+import { toast, toastError } from '../core/toast';
 import { pushMsg } from './arrive';
 import { chat, type About, type Msg } from './state';
 import { stopMyTyping } from './typing';
 import { paintUploads, releasePreview } from './uploads';
 import { readMedia } from './preview';
+import { toggleEmoji } from './media/drawer';
+import { forgetFiles } from './media/upload';
 
 export const INPUT_MAX_PX = 132;
 const REPLY_LABEL_CHARS = 90;
@@ -40,6 +42,11 @@ export async function sendChat(): Promise<void> {
     toast(tr('Still sending…'), undefined, 'info');
     return;
   }
+  // A picture the person picked never goes missing from their message: it is sent again or removed first.
+  if (chat.pending.some((u) => u.failed)) {
+    toast(tr('A picture did not go. Tap it to send it again, or remove it.'));
+    return;
+  }
   const about = chat.about;
   const kept = chat.pending;
   if (field) field.value = '';
@@ -47,6 +54,7 @@ export async function sendChat(): Promise<void> {
   paintUploads();
   growInput();
   setAbout(null);
+  toggleEmoji(false);
   stopMyTyping();
   const send = byId<HTMLButtonElement>('chatSend');
   if (send) send.disabled = true;
@@ -56,15 +64,23 @@ export async function sendChat(): Promise<void> {
     ...aboutFields(about),
   };
   if (chat.entered && chat.with) fields.to = chat.with;
+  let reply: Msg;
   try {
-    const reply = await api('chat/send', fields);
-    for (const u of kept) releasePreview(u);
-    pushMsg(reply);
+    reply = await api('chat/send', fields);
   } catch (e) {
     putBack(text, kept, about);
-    toast(errText(e));
+    toastError(e);
+    return;
   } finally {
     if (send) send.disabled = false;
+  }
+  for (const u of kept) releasePreview(u);
+  forgetFiles();
+  // The message is stored: a failure to draw it must not give the text back to be sent twice.
+  try {
+    pushMsg(reply);
+  } catch (e) {
+    console.error(e);
   }
 }
 

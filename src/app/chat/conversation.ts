@@ -5,14 +5,15 @@ import { paintHeader } from '../core/header';
 import { byId } from '../core/kit';
 import { playClose, playShowing } from '../core/play';
 import { isBlocked } from '../core/safety';
-import { plugin } from '../core/platform';
+import { platform, plugin } from '../core/platform';
 import { goTab } from '../core/tabs';
-import { toast } from '../core/toast';
+import { toastError } from '../core/toast';
 import { chatOpen, refreshUnread, setBadge } from './badge';
 import { chatConnect } from './socket';
 import { paintChatList } from './threads';
 import { chat, syncView, threadName, type Msg } from './state';
-import { renderChat } from './view';
+import { paintChatWait, renderChat } from './view';
+import { paintExtraKeys } from './media/letters';
 
 export const PAGE_ROWS = 60;
 export const OLDER_ROWS = 40;
@@ -36,8 +37,12 @@ export function openThread(who: string): void {
   chat.msgs = [];
   chat.opened++;
   syncView();
+  // Only once `with` is set: the letters depend on whom I write to.
+  paintExtraKeys();
   paintHeader();
   void paintChatList(false);
+  // The conversation left behind never shows under the new one's name.
+  paintChatWait();
   void loadChat();
 }
 
@@ -66,37 +71,90 @@ function rowsOf(reply: unknown): Msg[] {
 }
 
 /**
- * The loaded page, plus what arrived live for this conversation while the request was out: a
- * message the reply does not hold yet and that is newer than its newest stays.
+ * A reload replaces what it covers: from its oldest row on, only its rows stand (a message taken
+ * back or hidden by a block goes), plus the ones that arrived live after the request went out
+ * (`before` holds the ids held then). Held messages older than the reload's oldest row stay, so
+ * earlier pages already scrolled through are kept.
  */
-export function mergeLatest(rows: Msg[], held: Msg[]): Msg[] {
-  const ids = new Set(rows.map((m) => m.id));
-  const newest = rows.length ? Number(rows[rows.length - 1].created_at) || 0 : 0;
-  return [...rows, ...held.filter((m) => !ids.has(m.id) && (Number(m.created_at) || 0) >= newest)];
+export function mergeLatest(rows: Msg[], held: Msg[], before: Set<string>): Msg[] {
+  const ids = new Set(rows.map((m) => String(m.id)));
+  const oldest = rows.length ? Number(rows[0].created_at) || 0 : Infinity;
+  const earlier = held.filter((m) => before.has(String(m.id)) && !ids.has(String(m.id)) && (Number(m.created_at) || 0) < oldest
+    && !((m.thread || 'house') === 'house' && isBlocked(String(m.member_id || ''))));
+  const live = held.filter((m) => !before.has(String(m.id)) && !ids.has(String(m.id)));
+  return [...earlier, ...rows, ...live];
+}
+
+/** Most pages a catch-up fetches before it settles for what it has. */
+export const CATCH_UP_PAGES = 10;
+
+/** The latest page of the open conversation, paging back while every row is newer than `since`
+ *  (the newest held before), so a long outage brings everything that was said in it. */
+async function latestRows(since: number): Promise<Msg[]> {
+  const where = { thread: chat.thread, with: chat.with };
+  let page = rowsOf(await api('chat/history', { limit: PAGE_ROWS, ...where }));
+  let rows = page;
+  for (let n = 1; since && n < CATCH_UP_PAGES && page.length >= OLDER_ROWS && (Number(rows[0].created_at) || 0) > since; n++) {
+    page = rowsOf(await api('chat/history', { before: rows[0].created_at, limit: OLDER_ROWS, ...where }));
+    const ids = new Set(rows.map((m) => String(m.id)));
+    rows = [...page.filter((m) => !ids.has(String(m.id))), ...rows];
+  }
+  return rows;
 }
 
 export async function loadChat(): Promise<void> {
   if (!AUTH.token) return;
   chatConnect();
   const at = chat.opened;
+  const before = new Set(chat.msgs.map((m) => String(m.id)));
+  const since = chat.msgs.reduce((t, m) => Math.max(t, Number(m.created_at) || 0), 0);
   let rows: Msg[];
   try {
-    rows = rowsOf(await api('chat/history', { limit: PAGE_ROWS, thread: chat.thread, with: chat.with }));
+    rows = await latestRows(since);
   } catch (e) {
-    if (at === chat.opened) toast(errText(e));
+    if (at !== chat.opened) return;
+    toastError(e);
+    // Nothing was shown yet: say so in place, with a way to try again.
+    if (!chat.msgs.length) paintChatWait(errText(e), () => { paintChatWait(); void loadChat(); });
     return;
   }
   // The person has moved to another conversation meanwhile: this page is not theirs any more.
   if (at !== chat.opened) return;
   for (const m of rows) chat.seen.add(String(m.id));
-  chat.msgs = mergeLatest(rows, chat.msgs);
+  chat.msgs = mergeLatest(rows, chat.msgs, before);
   renderChat(true);
   markChatRead();
 }
 
+/** Read marks wait this long for more arrivals, and never longer than `READ_MAX_MS` in all. */
+export const READ_WAIT_MS = 300;
+export const READ_MAX_MS = 2000;
+
 export function markChatRead(): void {
   setBadge(0);
-  api('chat/read', { thread: threadName() }).catch(() => {});
+  // One mark for a burst: it goes once the arrivals pause, naming the conversation open then.
+  const now = platform.now();
+  const thread = threadName();
+  if (chat.readTimer && chat.readThread !== thread) sendReadMark();
+  if (!chat.readTimer) chat.readSince = now;
+  else platform.clearTimeout(chat.readTimer);
+  chat.readThread = thread;
+  // A timer left over from before a reset is not the current one and sends nothing.
+  const timer: number = platform.setTimeout(() => { if (chat.readTimer === timer) sendReadMark(); },
+    Math.max(0, Math.min(READ_WAIT_MS, chat.readSince + READ_MAX_MS - now)));
+  chat.readTimer = timer;
+}
+
+/** Sends the pending read mark now, when there is one (leaving, and tests). */
+export function flushReadMark(): void {
+  if (chat.readTimer) sendReadMark();
+}
+
+function sendReadMark(): void {
+  platform.clearTimeout(chat.readTimer);
+  chat.readTimer = 0;
+  if (!AUTH.token) return;
+  api('chat/read', { thread: chat.readThread }).catch(() => {});
   const push = plugin('PushNotifications');
   if (push && typeof push.removeAllDeliveredNotifications === 'function') {
     try {

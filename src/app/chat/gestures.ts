@@ -18,8 +18,27 @@ export function swipeShift(dx: number, dy: number): number | null {
   return Math.min(SWIPE_MAX, Math.max(0, dx));
 }
 
+/** How long after a hold's finger lifts its click may still come. */
+export const HOLD_CLICK_MS = 600;
+
+/** The click a lifted hold sends lands on whatever opened under the finger (the menu's backdrop
+ *  or one of its rows): the first one to come is swallowed before anything sees it. */
+export function swallowNextClick(): void {
+  const eat = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    stop();
+  };
+  const timer = platform.setTimeout(() => stop(), HOLD_CLICK_MS);
+  function stop(): void {
+    platform.clearTimeout(timer);
+    window.removeEventListener('click', eat, true);
+  }
+  window.addEventListener('click', eat, true);
+}
+
 export function wireReplySwipe(row: HTMLElement, m: Msg): void {
-  const g = { on: false, x: 0, y: 0, shift: 0, moved: 0, hold: 0 };
+  const g = { on: false, x: 0, y: 0, shift: 0, moved: 0, hold: 0, held: false };
   const settle = () => {
     row.style.transition = 'transform 200ms ease';
     row.style.transform = '';
@@ -36,12 +55,13 @@ export function wireReplySwipe(row: HTMLElement, m: Msg): void {
       return;
     }
     const t = e.touches[0];
-    Object.assign(g, { on: true, x: t.clientX, y: t.clientY, shift: 0, moved: 0 });
+    Object.assign(g, { on: true, x: t.clientX, y: t.clientY, shift: 0, moved: 0, held: false });
     row.style.transition = 'none';
     g.hold = platform.setTimeout(() => {
       g.hold = 0;
       if (g.moved > HOLD_SLOP) return;
       g.on = false;
+      g.held = true;
       settle();
       platform.vibrate(12);
       messageMenu(m);
@@ -68,6 +88,10 @@ export function wireReplySwipe(row: HTMLElement, m: Msg): void {
   }, { passive: true });
   const end = () => {
     stopHold();
+    if (g.held) {
+      g.held = false;
+      swallowNextClick();
+    }
     const answer = g.on && g.shift > SWIPE_REPLY;
     g.on = false;
     g.shift = 0;

@@ -9,13 +9,16 @@ import { dropFloor, micRefusal, pickAudioType, takeFloor } from './floor';
 import { chatOpen, refreshUnread } from './badge';
 import { paintAbout, talkAbout } from './composer';
 import { backToChats, goToChat, listShowing, loadChat, showChat } from './conversation';
-import { chatConnect, dropSocket, onPresenceFrame } from './socket';
+import { SOCKET, chatConnect, dropSocket, onPresenceFrame } from './socket';
 import { chat, syncView, type Msg } from './state';
 import { STICKERS } from './stickers';
 import { paintChatList } from './threads';
 import { theyAreTyping } from './typing';
-import { renderChat } from './view';
+import { renderChatSoon } from './view';
 import { wireChat } from './wire';
+import './reading';
+import './calls/index';
+import './media/index';
 
 onFrame('message', (f: Msg) => pushMsg(f));
 onFrame('presence', onPresenceFrame);
@@ -23,8 +26,14 @@ onFrame('typing', (f: { on?: unknown; member_id?: unknown }) => theyAreTyping(f.
 onFrame('unsend', (f: { id?: unknown }) => {
   const id = String(f.id ?? '');
   chat.msgs = chat.msgs.filter((m) => String(m.id) !== id);
-  if (chatOpen()) renderChat(false);
+  if (chatOpen()) renderChatSoon(false);
 });
+
+// Back after a loss: whatever was said meanwhile, as the return to the foreground brings it.
+SOCKET.onReopen = () => {
+  if (chatOpen()) void showChat();
+  else void refreshUnread();
+};
 
 onRefresh(chatConnect);
 onRefresh(() => void refreshUnread());
@@ -41,6 +50,8 @@ onReset(() => {
   chat.online = [];
   chat.seen.clear();
   chat.opened++;
+  platform.clearTimeout(chat.readTimer);
+  chat.readTimer = 0;
   // The item belonged to the family left behind.
   chat.about = null;
   paintAbout();

@@ -1,5 +1,5 @@
 // The sheet of actions on one message.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { tf, tr } from '../core/i18n';
 import { ICON } from '../core/kit';
 import { platform } from '../core/platform';
@@ -7,12 +7,14 @@ import { confirmBlock, isBlocked, reportSheet, setBlocked } from '../core/safety
 import { sheet } from '../core/sheet';
 import { setRow } from '../core/ask';
 import { state, type Member } from '../core/state';
-import { toast } from '../core/toast';
+import { toast, toastError } from '../core/toast';
 import { replyTo } from './composer';
 import { chat, type Msg } from './state';
 import { renderChat } from './view';
+import { readMedia } from './preview';
+import { openViewer, visualEntries } from './media/grid';
 
-export type MenuKey = 'reply' | 'copy' | 'report' | 'block' | 'unblock' | 'unsend';
+export type MenuKey = 'reply' | 'copy' | 'open' | 'report' | 'block' | 'unblock' | 'unsend';
 
 export interface MenuRow { key: MenuKey; label: string; danger: boolean }
 
@@ -23,6 +25,7 @@ export function menuRows(m: Msg): MenuRow[] {
   const mine = !!meId && author === meId;
   const rows: MenuRow[] = [{ key: 'reply', label: tr('Reply'), danger: false }];
   if (m.body) rows.push({ key: 'copy', label: tr('Copy'), danger: false });
+  if (visualEntries(readMedia(m.media)).length) rows.push({ key: 'open', label: tr('Open it'), danger: false });
   if (!mine && author) {
     rows.push({ key: 'report', label: tr('Report'), danger: true });
     const member = state.people.find((p) => p.id === author);
@@ -37,7 +40,7 @@ export function menuRows(m: Msg): MenuRow[] {
 }
 
 const ROW_ICON: Record<MenuKey, string> = {
-  reply: ICON.reply, copy: ICON.copy, report: ICON.flag, block: ICON.block, unblock: ICON.block, unsend: ICON.undo,
+  reply: ICON.reply, copy: ICON.copy, open: 'M4 9V4h5M20 9V4h-5M4 15v5h5M20 15v5h-5', report: ICON.flag, block: ICON.block, unblock: ICON.block, unsend: ICON.undo,
 };
 
 function author(m: Msg): Member | undefined {
@@ -57,7 +60,7 @@ export async function takeBack(m: Msg): Promise<void> {
   try {
     await api('chat/delete', { id: m.id });
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   }
   chat.msgs = chat.msgs.filter((x) => x.id !== m.id);
@@ -67,6 +70,7 @@ export async function takeBack(m: Msg): Promise<void> {
 const ACTS: Record<MenuKey, (m: Msg) => void> = {
   reply: (m) => replyTo(m),
   copy: (m) => void copyBody(String(m.body || '')),
+  open: (m) => openViewer(visualEntries(readMedia(m.media)), 0),
   report: (m) => reportSheet({ message: m }),
   block: (m) => { const a = author(m); if (a) confirmBlock(a); },
   unblock: (m) => { const a = author(m); if (a) void setBlocked(a, false); },

@@ -10,19 +10,38 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-/** "Today", "Yesterday", or the local date with its weekday. */
+/** Formatters are costly to make: one per language and style, kept for the page's life. */
+const FORMATS = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(style: 'day' | 'clock'): Intl.DateTimeFormat {
+  const key = locale() + ' ' + style;
+  let f = FORMATS.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat(locale(), style === 'day' ? { weekday: 'long', day: 'numeric', month: 'short' } : { hour: 'numeric', minute: '2-digit' });
+    FORMATS.set(key, f);
+  }
+  return f;
+}
+
+/** A time given by the server that can be drawn; anything else draws no date. */
+function readable(ms: unknown): boolean {
+  return typeof ms === 'number' && Number.isFinite(ms) && Math.abs(ms) <= 8.64e15;
+}
+
+/** "Today", "Yesterday", or the local date with its weekday; empty for a time that cannot be read. */
 export function dayLabel(ms: number, now: number = platform.now()): string {
+  if (!readable(ms)) return '';
   const d = new Date(ms);
   const today = new Date(now);
   if (sameDay(d, today)) return tr('Today');
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
   if (sameDay(d, yesterday)) return tr('Yesterday');
-  return new Intl.DateTimeFormat(locale(), { weekday: 'long', day: 'numeric', month: 'short' }).format(d);
+  return formatter('day').format(d);
 }
 
-/** The time of day: the hour as a plain number, two-digit minutes. */
+/** The time of day: the hour as a plain number, two-digit minutes; empty when it cannot be read. */
 export function clock(ms: number): string {
-  return new Intl.DateTimeFormat(locale(), { hour: 'numeric', minute: '2-digit' }).format(new Date(ms));
+  return readable(ms) ? formatter('clock').format(new Date(ms)) : '';
 }
 
 /** A length in seconds as minutes and two-digit seconds (125 → 2:05). */
@@ -41,7 +60,7 @@ export interface Placed {
 
 /** Where the day separators go and where each run of one author starts and ends. */
 export function placeRuns(msgs: Msg[], now: number = platform.now()): Placed[] {
-  const days = msgs.map((m) => dayLabel(m.created_at, now));
+  const days = msgs.map((m) => dayLabel(Number(m.created_at), now));
   const out: Placed[] = [];
   let lastDay = '';
   let lastAuthor = '';

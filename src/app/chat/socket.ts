@@ -9,7 +9,13 @@ import { takePolled } from './arrive';
 import { chat, syncView, type Msg } from './state';
 import { theyAreTyping } from './typing';
 
+/** What a socket that opens again after a loss runs: the open conversation and the unread count
+ *  brought up to date, as messages sent meanwhile came over no socket (put in place by the chat). */
+export const SOCKET = { onReopen: (): void => {} };
+
 export const POLL_MS = 12000;
+/** Most pages one poll fetches when every row it finds is new. */
+export const POLL_PAGES = 10;
 /** Rows a poll asks for. */
 export const POLL_ROWS = 30;
 const OPEN = 1;
@@ -58,10 +64,13 @@ export function chatConnect(): void {
   // family, or replaced, says nothing more.
   ws.onopen = () => {
     if (chat.ws !== ws) return;
+    // Polling runs only after a loss: this open follows one.
+    const again = !!chat.poll;
     chat.tries = 0;
     syncView();
     paintPresence();
     stopPolling();
+    if (again) SOCKET.onReopen();
     runAll(SOCKET_UPS);
   };
   ws.onmessage = (e: MessageEvent) => {
@@ -112,15 +121,28 @@ export function stopPolling(): void {
   chat.poll = 0;
 }
 
+/** A row said since polling began and not taken in yet. */
+function unseen(m: Msg): boolean {
+  return !!m && typeof m === 'object' && m.id != null && !chat.seen.has(String(m.id)) && (Number(m.created_at) || 0) >= chat.pollFloor;
+}
+
 async function pollTick(): Promise<void> {
   if (!AUTH.token) return;
-  let rows: unknown;
+  let rows: Msg[] = [];
   try {
-    rows = await api('chat/history', { limit: POLL_ROWS });
+    let page = await api('chat/history', { limit: POLL_ROWS });
+    rows = Array.isArray(page) ? page : [];
+    // A full page of nothing but new rows means more were said: page back until one is known.
+    for (let n = 1; n < POLL_PAGES && Array.isArray(page) && page.length >= POLL_ROWS && page.every(unseen); n++) {
+      const oldest = Number(page[0]?.created_at);
+      if (!Number.isFinite(oldest)) break;
+      page = await api('chat/history', { limit: POLL_ROWS, before: oldest });
+      if (Array.isArray(page)) rows = [...page, ...rows];
+    }
   } catch {
-    return;
+    if (!rows.length) return;
   }
-  if (Array.isArray(rows)) takePolled(rows as Msg[]);
+  takePolled(rows);
 }
 
 /** Hands one socket message to the owner of its type; anything else reaches no one. */

@@ -95,6 +95,16 @@ function fresh() {
     seen: new Set<string>(),
     /** Goes up each time the conversation changes, so a late history reply knows it is stale. */
     opened: 0,
+    /** Counts animation frames while messages arrive, so the view's position is read once a frame. */
+    frames: 0,
+    /** The pending read mark's timer, and when the first call it stands for came (ms). */
+    readTimer: 0 as number,
+    readSince: 0,
+    /** The conversation the pending read mark is for. */
+    readThread: '',
+    /** A `chat/threads` request is out, and whether another list change came meanwhile. */
+    listAsking: false,
+    listAgain: false,
   };
 }
 

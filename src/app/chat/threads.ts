@@ -1,16 +1,16 @@
 // The list of conversations: the family room, then one row per other member.
 import { boot } from '../core/boot';
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { avatarEl, familyName } from '../core/faces';
 import { tr } from '../core/i18n';
 import { byId, el, icon } from '../core/kit';
 import { state, type Member } from '../core/state';
-import { toast } from '../core/toast';
+import { toastError } from '../core/toast';
 import { paintAbout } from './composer';
 import { openThread } from './conversation';
 import { threadPreview } from './preview';
 import { clock } from './runs';
-import type { Msg } from './state';
+import { chat, type Msg } from './state';
 
 /** A row of `chat/threads`. */
 export interface ThreadRow {
@@ -41,20 +41,40 @@ export async function paintChatList(show?: boolean): Promise<void> {
   if (scroll) scroll.hidden = true;
   if (bar) bar.hidden = true;
   paintAbout();
-  list.replaceChildren(el('p', 'empty-line', tr('Looking…')));
-  let rows: ThreadRow[] = [];
+  // One request at a time: changes that come meanwhile ask once more when it is back.
+  if (chat.listAsking) {
+    chat.listAgain = true;
+    return;
+  }
+  // The rows drawn stay in place while the list is fetched again; only an empty list says it looks.
+  if (!list.querySelector('.thread-row')) list.replaceChildren(el('p', 'empty-line', tr('Looking…')));
+  chat.listAsking = true;
+  let rows: ThreadRow[] | null = null;
   try {
     const reply = await api('chat/threads', {});
     rows = Array.isArray(reply) ? reply : [];
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
+  } finally {
+    chat.listAsking = false;
   }
+  if (chat.listAgain) {
+    chat.listAgain = false;
+    if (listShowing()) return paintChatList(true);
+  }
+  // A failed fetch leaves the rows drawn; with none, the list says what went wrong.
+  if (!rows && list.querySelector('.thread-row')) return;
   list.replaceChildren();
-  if (rows.some((r) => r?.who && !state.people.some((p) => p.id === r.who))) {
+  if (rows?.some((r) => r?.who && !state.people.some((p) => p.id === r.who))) {
     boot(true).catch(() => {});
   }
-  for (const r of rows) if (r && typeof r === 'object') list.appendChild(threadRowEl(r));
+  for (const r of rows || []) if (r && typeof r === 'object') list.appendChild(threadRowEl(r));
   list.appendChild(el('p', 'thread-hint', tr('Everyone reads in their own language. Settings decides yours.')));
+}
+
+/** The list shows rather than an open conversation (the same test as the tab loop's). */
+function listShowing(): boolean {
+  return !chat.with && chat.thread === 'house' && !chat.entered && !(byId('threadList')?.hidden ?? true);
 }
 
 function threadRowEl(r: ThreadRow): HTMLButtonElement {

@@ -3,6 +3,7 @@ import { tr } from '../core/i18n';
 import { ICON, byId, el, iconBtn } from '../core/kit';
 import { growInput } from './composer';
 import { chat, type Upload } from './state';
+import { forgetFiles, retryUpload } from './media/upload';
 
 /** Only the phone's own picked files are shown as previews. */
 function localPreview(url: string): string {
@@ -35,11 +36,19 @@ export function paintUploads(): void {
       img.src = src;
       chip.appendChild(img);
     }
-    if (!u.done) chip.appendChild(el('span', 'upload-veil', u.failed ? '!' : ''));
+    if (u.failed) {
+      // A tap sends the same file again.
+      const again = el('button', 'upload-veil', '!');
+      again.type = 'button';
+      again.setAttribute('aria-label', tr('Send again'));
+      again.addEventListener('click', () => void retryUpload(u.id));
+      chip.appendChild(again);
+    } else if (!u.done) chip.appendChild(el('span', 'upload-veil'));
     const x = iconBtn('upload-x', ICON.close, tr('Remove'));
     x.addEventListener('click', () => {
       chat.pending = chat.pending.filter((p) => p !== u);
       releasePreview(u);
+      forgetFiles();
       paintUploads();
       growInput();
     });

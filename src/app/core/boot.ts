@@ -1,8 +1,9 @@
 import { AUTH } from './auth';
-import { api, errText } from './envelope';
+import { api, errText, unreached } from './envelope';
 import { gateStep } from './gatestep';
 import { paintHeader } from './header';
 import { BOOT_STEPS, REFRESHES, TAB_LOADERS, runAll } from './hooks';
+import { tr } from './i18n';
 import { byId } from './kit';
 import { state, type Group, type Member } from './state';
 import { activeView } from './tabs';
@@ -14,7 +15,10 @@ export function takeMe(reply: any): void {
   state.me = member;
   state.household = reply?.household || null;
   state.family = (reply?.family as Group) || state.household;
-  state.people = Array.isArray(reply?.members) ? reply.members : member ? [member] : [];
+  // A list entry that is no member record is left out rather than breaking every screen.
+  state.people = Array.isArray(reply?.members)
+    ? reply.members.filter((m: unknown) => !!m && typeof m === 'object' && (m as Member).id != null && (m as Member).id !== '')
+    : member ? [member] : [];
   state.blocked = new Set(Array.isArray(reply?.blocked) ? reply.blocked.map(String) : []);
 }
 
@@ -27,30 +31,38 @@ export function showApp(): void {
   if (off) off.hidden = true;
 }
 
-/** Nothing reached the server at start-up: say so and offer to try again. */
-function showOffline(message: string): void {
+/** Start-up went wrong before the app could show: say why and offer to try again. Only a server
+ *  that could not be reached is called unreachable; one that answered with an error says it. */
+export function showOffline(e: unknown): boolean {
   const app = byId('app');
   const off = byId('offline');
-  if (!off || (app && !app.hidden)) return;
+  if (!off || (app && !app.hidden)) return false;
+  const head = off.querySelector<HTMLElement>('.offline-head');
   const line = byId('offlineText');
-  if (line) line.textContent = message;
+  const message = errText(e);
+  if (head) head.textContent = unreached(e) ? tr('Tovira could not reach its server.') : message;
+  if (line) {
+    line.textContent = unreached(e) ? message : '';
+    line.hidden = !line.textContent;
+  }
   off.hidden = false;
+  return true;
 }
 
-/** Who am I, which family, who else is in it; then shows the app. */
-export async function boot(quiet = false): Promise<void> {
+/** Who am I, which family, who else is in it; then shows the app. True when it got that far. */
+export async function boot(quiet = false): Promise<boolean> {
   if (!AUTH.token) {
     gateStep('gateWelcome');
-    return;
+    return false;
   }
   let reply: any;
   try {
     reply = await api('auth/me', {});
   } catch (e) {
-    if (!AUTH.token) return;
-    showOffline(errText(e));
-    toast(errText(e));
-    return;
+    if (!AUTH.token) return false;
+    // The panel says it already; the same words twice read as two failures.
+    if (!showOffline(e)) toast(errText(e), undefined, 'bad');
+    return false;
   }
   takeMe(reply);
   BOOT_STEPS.gifs(reply?.gifs === true);
@@ -60,6 +72,7 @@ export async function boot(quiet = false): Promise<void> {
   BOOT_STEPS.watchCallKit();
   BOOT_STEPS.flushPendingTap();
   if (reply?.terms === false) BOOT_STEPS.askTerms();
+  return true;
 }
 
 /** Keeps the live socket up and loads the tab now showing. */
@@ -68,8 +81,8 @@ export function refresh(): void {
   const load = TAB_LOADERS[activeView()];
   if (!load) return;
   try {
-    Promise.resolve(load()).catch((e) => toast(errText(e)));
+    Promise.resolve(load()).catch((e) => toast(errText(e), undefined, 'bad'));
   } catch (e) {
-    toast(errText(e));
+    toast(errText(e), undefined, 'bad');
   }
 }

@@ -16,4 +16,6 @@ export const chatView = {
   live: false,
   /** Back from a conversation to the list. */
   backToChats: (): void => {},
+  /** Draws the composer's extra letters again, after a change of reading language. */
+  paintExtraKeys: (): void => {},
 };

@@ -21,7 +21,7 @@ export async function call(path: string, fields?: Fields | null, withToken = fal
   try {
     res = await platform.fetch(serverUrl('/api/' + path), { method: 'POST', headers, body: JSON.stringify(body) });
   } catch {
-    throw new Error(tr('No connection.'));
+    throw Object.assign(new Error(tr('No connection.')), { unreached: true });
   }
   try {
     const text = await res.text();
@@ -48,6 +48,11 @@ export function api(path: string, fields?: Fields | null): Promise<any> {
 
 export function apiOpen(path: string, fields?: Fields | null): Promise<any> {
   return call(path, fields, false);
+}
+
+/** True for a request that never reached the server (as opposed to one it refused). */
+export function unreached(e: unknown): boolean {
+  return !!e && typeof e === 'object' && (e as { unreached?: unknown }).unreached === true;
 }
 
 /** An error's message fit to show. */

@@ -1,5 +1,5 @@
 import { AUTH } from './auth';
-import { boot, showApp } from './boot';
+import { boot } from './boot';
 import { serverUrl } from './config';
 import { api, apiOpen, errText } from './envelope';
 import { gateStep } from './gatestep';
@@ -74,12 +74,19 @@ export function openGate(mode: GateMode): void {
   platform.setTimeout(() => input(f.focus)?.focus(), 260);
 }
 
+/** What a field holds, or empty text while the mode hides it: a code left behind by another mode
+ *  must not send this person into that family. */
+function shown(id: string): string {
+  const f = input(id);
+  return f && !f.closest<HTMLElement>('.gate-field')?.hidden ? f.value.trim() : '';
+}
+
 function readEntry(): GateEntry {
   return {
-    family: input('gateFamily').value.trim(),
-    name: input('gateName').value.trim(),
+    family: shown('gateFamily'),
+    name: shown('gateName'),
     email: input('gateEmail').value.trim(),
-    invite: input('gateInvite').value.trim().toUpperCase(),
+    invite: shown('gateInvite').toUpperCase(),
   };
 }
 
@@ -133,9 +140,9 @@ export async function gateVerify(): Promise<void> {
     AUTH.token = String(reply.token || '');
     state.me = reply.member || null;
     state.family = reply.family || null;
-    showApp();
-    await boot();
-    toast(tf('Hello, {name}.', { name: reply.member?.name || '' }));
+    // The app shows once the boot went well; a failed one keeps the gate behind its panel, whose
+    // Try again boots again (and asks the terms then). Only a good boot is greeted.
+    if (await boot()) toast(tf('Hello, {name}.', { name: reply.member?.name || '' }), undefined, 'good');
   } catch (e) {
     gateSay('gateCodeError', errText(e));
     pin.select();

@@ -1,6 +1,10 @@
 // Which gate step shows. Kept apart from the gate's form logic so the envelope can show the
 // welcome step on a lapsed sign-in without depending on the whole gate.
 
+/** What a lapsed sign-in puts away, put in place by their owners: the play page with everything
+ *  running on it, and the sheet's lock. */
+export const gateCover = { closePlay: (): void => {}, unlockSheet: (): void => {} };
+
 export type GateStepName = 'gateWelcome' | 'gateForm' | 'gateCode';
 const STEPS: GateStepName[] = ['gateWelcome', 'gateForm', 'gateCode'];
 
@@ -30,4 +34,11 @@ export function gateStep(step: GateStepName): void {
   // The offline panel lies over the gate; the gate replaces it.
   const off = byId('offline');
   if (off) off.hidden = true;
+  // Nothing of a lapsed sign-in stays above the gate: not the play page, a sheet or the photo viewer.
+  if (!(byId('play')?.hidden ?? true)) gateCover.closePlay();
+  gateCover.unlockSheet();
+  for (const id of ['play', 'sheet', 'lightbox']) {
+    const e = byId(id);
+    if (e) e.hidden = true;
+  }
 }

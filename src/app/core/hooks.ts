@@ -44,7 +44,7 @@ export function runAll(fns: Fn[]): void {
 }
 
 /** A door whose page is not built yet says so rather than doing nothing. */
-function notReady(): void {
+export function notReady(): void {
   toast(tr('This is not ready yet.'), undefined, 'info');
 }
 
@@ -64,6 +64,8 @@ export const OPS = {
   /** Closes the play page and selects the Chat tab. */
   goToChat: notReady as () => void,
   inviteFromChat: notReady as () => void,
+  /** Opens or closes the chat's drawer (closes it with false); the games sheet closes it. */
+  toggleEmoji: ((_force?: boolean) => {}) as (force?: boolean) => void,
 };
 
 /** The audio floor and the recording helpers, which the chat owns and Learning and calls use. */
@@ -93,4 +95,19 @@ export const BOOT_STEPS = {
   flushPendingTap: (): void => {},
   /** Opens the locked terms sheet. */
   askTerms: (): void => {},
+};
+
+/** A reading language the server translates into. */
+export interface Tongue { code: string; name: string; native: string }
+
+/** The reading languages, which core keeps for the chat's extra letters and the call's captions. */
+export const READING = {
+  /** My reading language's code, or empty text. */
+  myTongue: (): string => '',
+  /** A language's own name as far as the list is fetched, or empty text. */
+  tongueName: (_code: string): string => '',
+  /** The list, fetched once; never throws. */
+  loadTongues: (): Promise<Tongue[]> => Promise.resolve([]),
+  /** The chat puts here what a new reading language redraws: its extra letters and messages. */
+  changed: (): void => {},
 };

@@ -13,7 +13,8 @@ export const DICT: Record<string, Dict> = globalThis.I18N || { en: {} };
 export let LANG = pickLang(platform.storeGet('ombrel.lang'));
 
 export function pickLang(stored: string | null): string {
-  return stored && DICT[stored] ? stored : 'fr';
+  // Only the dictionaries' own entries are languages: `constructor` is not one.
+  return stored && Object.hasOwn(DICT, stored) ? stored : 'fr';
 }
 
 /** Tests: read the language again from storage. */
@@ -44,7 +45,7 @@ export function locale(): string {
 }
 
 export function setLang(code: string): void {
-  if (!DICT[code]) return;
+  if (!Object.hasOwn(DICT, code)) return;
   LANG = code;
   platform.storeSet('ombrel.lang', code);
   platform.reload();

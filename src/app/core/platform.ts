@@ -68,11 +68,48 @@ export const platform = {
     try { navigator.vibrate?.(pattern); } catch { /* not offered */ }
   },
   copyText: (text: string): Promise<void> => navigator.clipboard.writeText(text),
+  /** The system share sheet, or none where the phone offers none. */
+  share: (): ((data: ShareData) => Promise<void>) | null =>
+    (typeof navigator !== 'undefined' && typeof navigator.share === 'function' ? (d) => navigator.share(d) : null),
   audio: (src?: string): HTMLAudioElement => new Audio(src),
   /** The recorder, or none where the phone has no recording. */
   recorder: (): typeof MediaRecorder | null => (typeof MediaRecorder !== 'undefined' ? MediaRecorder : null),
   /** Camera and microphone capture, or none where the phone offers none. */
   media: (): MediaDevices | null => (typeof navigator !== 'undefined' && navigator.mediaDevices) || null,
+  /** An audio analysis context for level meters, or none where the phone gives no analysis. */
+  audioContext: (): AudioContext | null => {
+    const C = (globalThis as any).AudioContext || (globalThis as any).webkitAudioContext;
+    try { return C ? new C() : null; } catch { return null; }
+  },
+  /** A peer connection for calls, or none where the phone offers no peer media. */
+  peer: (config: RTCConfiguration): RTCPeerConnection | null =>
+    (typeof RTCPeerConnection !== 'undefined' ? new RTCPeerConnection(config) : null),
+  /** A media stream holding these tracks. */
+  stream: (tracks: MediaStreamTrack[] = []): MediaStream => new MediaStream(tracks),
+  /** Keeps the screen on, where the phone offers it; none otherwise. */
+  wakeLock: (): Promise<{ release: () => Promise<void> }> | null => {
+    const w = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release: () => Promise<void> }> } }).wakeLock;
+    return w ? w.request('screen') : null;
+  },
+  /** A picture file decoded, with its pixel size; none when it cannot be read. */
+  decodePicture: async (file: Blob): Promise<{ w: number; h: number; source: CanvasImageSource } | null> => {
+    try {
+      const b = await createImageBitmap(file);
+      return { w: b.width, h: b.height, source: b };
+    } catch {
+      return null;
+    }
+  },
+  /** A decoded picture drawn at a size and encoded as JPEG; none when the encoding gives nothing. */
+  jpegOf: (source: CanvasImageSource, w: number, h: number, quality: number): Promise<Blob | null> => new Promise((ok) => {
+    const c = document.createElement('canvas');
+    c.width = w;
+    c.height = h;
+    const g = c.getContext('2d');
+    if (!g) return ok(null);
+    g.drawImage(source, 0, 0, w, h);
+    c.toBlob((b) => ok(b), 'image/jpeg', quality);
+  }),
   viewport: (): VisualViewport | null => window.visualViewport || null,
   innerHeight: (): number => window.innerHeight,
   visible: (): boolean => document.visibilityState !== 'hidden',

@@ -1,5 +1,6 @@
 // The full-screen play page every non-tab page opens on, its Back stack and closing it.
 import { errText } from './envelope';
+import { gateCover } from './gatestep';
 import { LEAVERS, STOPPERS, runAll } from './hooks';
 import { tr } from './i18n';
 import { byId, el } from './kit';
@@ -62,6 +63,8 @@ export function playClose(): void {
   runAll(LEAVERS);
   runAll(STOPPERS);
 }
+
+gateCover.closePlay = playClose;
 
 /** The shared Back: the last opener pushed, or the More page when none was. */
 export function back(): void {

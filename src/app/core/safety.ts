@@ -1,7 +1,7 @@
 // Safety: the terms everyone accepts, blocking, reporting to Merowind, and deleting one's account.
 import { setRow } from './ask';
 import { CFG } from './config';
-import { api, errText } from './envelope';
+import { api } from './envelope';
 import { avatarEl } from './faces';
 import { leaveSignedOut, signOut } from './gate';
 import { BOOT_STEPS } from './hooks';
@@ -11,7 +11,7 @@ import { openLink } from './links';
 import { platform } from './platform';
 import { closeSheet, sheet, sheetLock } from './sheet';
 import { state, type Member } from './state';
-import { toast } from './toast';
+import { toast, toastError } from './toast';
 
 /** The legal pages by kind: the French file, and the file of every other interface language. */
 export const LEGAL = {
@@ -99,7 +99,7 @@ export function askTerms(): void {
       try {
         await api('account/terms', {});
       } catch (e) {
-        toast(errText(e));
+        toastError(e);
         agree.disabled = false;
         return;
       }
@@ -146,7 +146,7 @@ export async function setBlocked(member: Member, on: boolean): Promise<void> {
   try {
     reply = await api(on ? 'safety/block' : 'safety/unblock', { id: member.id });
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   }
   state.blocked = new Set(Array.isArray(reply?.blocked) ? reply.blocked.map(String) : []);
@@ -232,7 +232,7 @@ export function reportSheet(request: ReportRequest): void {
           note: note.value.slice(0, NOTE_MAX), block: !!box?.checked,
         }));
       } catch (e) {
-        toast(errText(e));
+        toastError(e);
         send.disabled = false;
         send.textContent = tr('Send report');
         return;
@@ -283,7 +283,7 @@ export function confirmDeleteAccount(): void {
       try {
         await api('account/delete', { email });
       } catch (e) {
-        toast(errText(e));
+        toastError(e);
         del.textContent = tr('Delete everything');
         del.disabled = false;
         return;

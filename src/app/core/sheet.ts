@@ -1,8 +1,11 @@
+import { gateCover } from './gatestep';
 import { byId } from './kit';
 import { platform } from './platform';
+import { placeToast } from './toast';
 
 /** True while the locked terms sheet is open: nothing else opens and nothing closes it. */
 export const sheetLock = { locked: false };
+gateCover.unlockSheet = () => { sheetLock.locked = false; };
 
 export function sheetOpen(): boolean {
   const s = byId('sheet');
@@ -31,6 +34,7 @@ export function sheet(title: string, build: (body: HTMLElement, close: () => voi
   clearDrag(panel());
   body.scrollTop = 0;
   box.hidden = false;
+  placeToast();
 }
 
 export function closeSheet(): void {
@@ -38,6 +42,7 @@ export function closeSheet(): void {
   if (sheetLock.locked) return;
   const box = byId('sheet');
   if (box) box.hidden = true;
+  placeToast();
 }
 
 /** Whether a drag of `dy` px down over `ms` closes the sheet: a long pull or a short flick. */

@@ -1,6 +1,5 @@
 import { boot, refresh } from './boot';
 import { CFG } from './config';
-import { errText } from './envelope';
 import { wireGate } from './gate';
 import { gateStep } from './gatestep';
 import { paintHeader } from './header';
@@ -9,7 +8,7 @@ import { applyStaticI18n } from './i18n';
 import { byId } from './kit';
 import { wireSheetBackdrop, wireSheetDrag } from './sheet';
 import { setTabShown, wireSwipes, wireTabs } from './tabs';
-import { toast } from './toast';
+import { toastError } from './toast';
 import { watchKeyboard } from './keyboard';
 
 /** Start-up steps other subsystems take part in, after the sheet drag. */
@@ -63,7 +62,7 @@ async function startBoot(): Promise<void> {
   try {
     await boot();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     gateStep('gateWelcome');
   }
 }

@@ -1,4 +1,5 @@
-import { tr } from './i18n';
+import { errText } from './envelope';
+import { DICT, LANG, tr } from './i18n';
 import { TOAST_MARK, byId, el, icon } from './kit';
 import { platform } from './platform';
 
@@ -14,9 +15,23 @@ export const READS_WELL = [
   'planned', 'moved', 'updated', 'welcome back', 'signed in', 'copied', 'ready', 'newest',
 ];
 
-/** The kind a toast's wording suggests; the bad list is tested first. */
+/** Each translated line of the interface language back to its English line, made once. */
+const english = { lang: '', lines: new Map<string, string>() };
+
+function englishOf(message: string): string {
+  if (english.lang !== LANG) {
+    english.lang = LANG;
+    english.lines = new Map();
+    const dict = DICT[LANG] || {};
+    for (const key of Object.keys(dict)) if (dict[key] && !key.startsWith('__')) english.lines.set(dict[key], key);
+  }
+  return english.lines.get(message) || message;
+}
+
+/** The kind a toast's wording suggests, read on its English line so it holds in every language;
+ *  the bad list is tested first. */
 export function toastKind(message: string): ToastKind {
-  const t = message.toLowerCase();
+  const t = englishOf(message).toLowerCase();
   if (READS_BADLY.some((f) => t.includes(f))) return 'bad';
   if (READS_WELL.some((f) => t.includes(f))) return 'good';
   return 'info';
@@ -37,6 +52,7 @@ export function toast(message: string, ms = 3200, kind?: string): void {
   box.className = 'toast ' + k;
   box.classList.toggle('over-page', overPage());
   box.hidden = false;
+  placeToast();
   // Restart the entrance so each new message visibly arrives.
   box.classList.remove('in');
   void box.offsetWidth;
@@ -53,6 +69,20 @@ export function toast(message: string, ms = 3200, kind?: string): void {
   }, ms);
 }
 
+/** Keeps the toast above what a person needs next: an open sheet's panel, or the chat's composer. */
+export function placeToast(): void {
+  const box = byId('toast');
+  if (!box || box.hidden) return;
+  const sheet = byId('sheet');
+  const panel = sheet && !sheet.hidden ? sheet.querySelector<HTMLElement>('.sheet-panel') : null;
+  const bar = !panel && !overPage() ? document.querySelector<HTMLElement>('#view-chat.is-active .composer-bar') : null;
+  let lift = '';
+  // The panel stands on the sheet's bottom edge, which the keyboard allowance raises.
+  if (panel) lift = 'calc(' + (panel.offsetHeight + 10) + 'px + var(--kb))';
+  else if (bar && !bar.hidden && bar.offsetHeight) lift = Math.round(window.innerHeight - bar.getBoundingClientRect().top + 10) + 'px';
+  box.style.bottom = lift;
+}
+
 export function working(on: boolean, text?: string): void {
   const w = byId('working');
   if (!w) return;
@@ -61,4 +91,9 @@ export function working(on: boolean, text?: string): void {
     if (t) t.textContent = text || tr('Working…');
   }
   w.hidden = !on;
+}
+
+/** A caught error, shown with the bad mark whatever its words. */
+export function toastError(e: unknown): void {
+  toast(errText(e), undefined, 'bad');
 }

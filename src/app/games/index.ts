@@ -23,4 +23,4 @@ export { openLadder, paintLadder } from './ladderpage';
 export { RUNG_CFG, STAGES, TOP_RUNG, at, rungOf, rungSub, type Rung } from './rungs';
 export { board, pieceImg, stillOn, type BoardGame } from './boardgame';
 export { onVersus } from './versus';
-
+export { dropThinking, think, type EngineKind } from './think';

@@ -2,6 +2,7 @@
 // match and the invitation, and the matches under way on the shelf and in that sheet.
 import { api, errText } from '../core/envelope';
 import { avatarEl } from '../core/faces';
+import { OPS } from '../core/hooks';
 import { tf, tr } from '../core/i18n';
 import { el, icon } from '../core/kit';
 import { nameOf } from '../core/people';
@@ -61,6 +62,7 @@ export function paintMatches(into: HTMLElement): void {
 
 /** The chat's games button: a card per game, then the matches under way. */
 export function inviteFromChat(): void {
+  OPS.toggleEmoji(false);
   sheet(tr('Play together'), (body, close) => {
     const cards = el('div', 'mt-cards');
     for (const row of GAMES) {

@@ -4,6 +4,7 @@ import { CFG } from '../core/config';
 import { onLeave, onStop } from '../core/hooks';
 import { platform } from '../core/platform';
 
+/** Chess and draughts take a position record; four in a row takes `{ board, who }`. */
 export type EngineKind = 'chess' | 'checkers' | 'connect';
 
 interface Waiting { kind: EngineKind; g: unknown; level: unknown; done: (move: any) => void }
@@ -15,14 +16,13 @@ const thinker = {
   waiting: new Map<number, Waiting>(), // questions sent and not yet answered
 };
 
-function engine(kind: 'chess' | 'checkers'): { best(g: any, level: any): any } {
+function engine(kind: EngineKind): { best(g: any, level: any): any } {
+  if (kind === 'connect') return { best: (g: any, level: any) => globalThis.Puzzles.c4Best(g.board, g.who, level) };
   return kind === 'chess' ? globalThis.Chess : globalThis.Checkers;
 }
 
-/** Searches on the page: the fallback, and what a Worker that broke leaves behind. Four in a row
- *  is asked with its board and the player to move. */
-function searchHere(kind: EngineKind, g: any, level: unknown): any {
-  if (kind === 'connect') return globalThis.Puzzles.c4Best(g.board, g.who, level as { depth?: number }) ?? null;
+/** Searches on the page: the fallback, and what a Worker that broke leaves behind. */
+function searchHere(kind: EngineKind, g: unknown, level: unknown): any {
   return engine(kind).best(g, level) ?? null;
 }
 

@@ -1,5 +1,4 @@
 // The engines' Worker: loads the very engine scripts the page loads and answers one search at a time.
-// Four in a row is asked with its board and the player to move.
 declare function importScripts(...urls: string[]): void;
 
 const scope = self as unknown as {
@@ -8,14 +7,12 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
 };
 
-importScripts('chess.js' + scope.location.search, 'checkers.js' + scope.location.search, 'puzzles.js' + scope.location.search);
+const v = scope.location.search;
+importScripts('chess.js' + v, 'checkers.js' + v, 'puzzles.js' + v);
 
 scope.onmessage = (e: MessageEvent) => {
   const { id, kind, g, level } = e.data || {};
-  if (kind === 'connect') {
-    scope.postMessage({ id, move: globalThis.Puzzles.c4Best(g.board, g.who, level) ?? null });
-    return;
-  }
-  const engine = kind === 'chess' ? globalThis.Chess : globalThis.Checkers;
-  scope.postMessage({ id, move: engine.best(g, level) ?? null });
+  const move = kind === 'connect' ? globalThis.Puzzles.c4Best(g.board, g.who, level)
+    : (kind === 'chess' ? globalThis.Chess : globalThis.Checkers).best(g, level);
+  scope.postMessage({ id, move: move ?? null });
 };

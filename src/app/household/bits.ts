@@ -1,5 +1,7 @@
 // Small pieces the household screens and sheets are built from.
-import { el, icon } from '../core/kit';
+import { errText } from '../core/envelope';
+import { tr } from '../core/i18n';
+import { byId, el, icon } from '../core/kit';
 import { heroArt } from './art';
 
 export function button(label: string, cls: string, onTap: () => void, id?: string): HTMLButtonElement {
@@ -76,4 +78,21 @@ export function banner(file: string, title: string, line: string): HTMLElement {
 export function setText(id: string, line: string): void {
   const e = document.getElementById(id);
   if (e) e.textContent = line;
+}
+
+/**
+ * A tab whose first load failed says why in place, under its banner, with "Try again"; its other
+ * parts stay out of sight until a load succeeds. `null` takes the message away.
+ */
+export function loadFailed(viewId: string, e: unknown, retry?: () => void): void {
+  const view = byId(viewId);
+  if (!view) return;
+  view.querySelector('.load-failed')?.remove();
+  view.classList.toggle('is-failed', e !== null);
+  if (e === null) return;
+  const box = el('div', 'load-failed');
+  box.append(el('p', 'load-failed-line', errText(e)), button(tr('Try again'), 'btn primary', () => retry?.()));
+  const hero = view.querySelector('.hh-hero');
+  if (hero) hero.after(box);
+  else view.prepend(box);
 }

@@ -1,8 +1,8 @@
 // What the kitchen lacks for the planned dishes: merged into one row per ingredient, each row one
 // tap from the shopping list.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { el, icon } from '../core/kit';
-import { toast } from '../core/toast';
+import { toastError } from '../core/toast';
 import { HOUSE_ICON, foodIcon } from './art';
 import { fmtDay } from './dates';
 import { records, text } from './records';
@@ -91,8 +91,9 @@ async function addRow(row: GapRow, after?: () => unknown): Promise<void> {
   try {
     await api('shopping/gaps', { items: [gapPayload(row.item)] });
   } catch (e) {
-    setGapRow(row, 'idle');
-    toast(errText(e));
+    // "Add all" may have put it on the list meanwhile.
+    if ((row.state as GapRow['state']) === 'sending') setGapRow(row, 'idle');
+    toastError(e);
     return;
   }
   setGapRow(row, 'added');
@@ -126,18 +127,21 @@ export function gapList(items: MissingItem[], after?: () => unknown): HTMLElemen
 }
 
 /**
- * Puts every row not yet added on the list in one request. The rows take the added look while it
- * is out, so a tap meanwhile cannot send one twice; they return to their plus sign if it fails.
+ * Puts every item of the list on the shopping list in one request, those already added one by one
+ * included: the server merges them, and one taken off the list since comes back. Rows not added
+ * yet take the added look while it is out, so a tap meanwhile cannot send one twice; they return
+ * to their plus sign if it fails.
  */
 export async function addAllGaps(list: HTMLElement): Promise<void> {
-  const todo = stillToAdd(gapRows(list));
-  if (!todo.length) return;
+  const all = gapRows(list);
+  if (!all.length) return;
+  const todo = stillToAdd(all);
   for (const r of todo) setGapRow(r, 'sending');
   try {
-    await api('shopping/gaps', { items: todo.map((r) => gapPayload(r.item)) });
+    await api('shopping/gaps', { items: all.map((r) => gapPayload(r.item)) });
   } catch (e) {
     for (const r of todo) if (r.state === 'sending') setGapRow(r, 'idle');
     throw e;
   }
-  for (const r of todo) setGapRow(r, 'added');
+  for (const r of all) setGapRow(r, 'added');
 }

@@ -1,5 +1,6 @@
 // The household subsystem registers itself with core here.
 import { OPS, onReset, onTab, onWire } from '../core/hooks';
+import { byId } from '../core/kit';
 import { state } from '../core/state';
 import { kit, loadKitchen, wireKitchen } from './kitchen';
 import { openPlanOffer } from './plan';
@@ -7,9 +8,19 @@ import { loadWeek, wireWeek, wk } from './week';
 import './today/index';
 import './growth/index';
 import './live/index';
+import './chores';
+import './activities';
+import './trips';
+import './restaurants';
+import './recipes';
 
-onTab('week', () => loadWeek(state.weekStart));
-onTab('kitchen', () => loadKitchen());
+/** A tab's first load that failed says so in the tab already: no toast repeats it. */
+const shownInPlace = (view: string) => (e: unknown) => {
+  if (!byId(view)?.classList.contains('is-failed')) throw e;
+};
+
+onTab('week', () => loadWeek(state.weekStart).catch(shownInPlace('view-week')));
+onTab('kitchen', () => loadKitchen().catch(shownInPlace('view-kitchen')));
 onWire(wireWeek);
 onWire(wireKitchen);
 OPS.openPlanOffer = openPlanOffer;
@@ -19,6 +30,8 @@ onReset(() => {
   state.week = null;
   wk.asked++;
   kit.asked++;
+  // What was drawn belonged to the family left: a failed first load of the new one says so.
+  kit.drawn = false;
 });
 
 export { askCooked } from './meal';

@@ -1,11 +1,11 @@
 // The Kitchen tab: the missing card, the shared shopping list, and the Week's ingredient check.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { tr } from '../core/i18n';
 import { byId, el, elId, iconBtn } from '../core/kit';
 import { state } from '../core/state';
-import { toast, working } from '../core/toast';
+import { toast, toastError, working } from '../core/toast';
 import { HOUSE_ICON, artThumb, emptyArt, foodArt } from './art';
-import { banner, button, field, onEnter } from './bits';
+import { banner, button, field, loadFailed, onEnter } from './bits';
 import { addAllGaps, gapItems, gapList } from './gaps';
 import { isNewToMe, type ShopItem } from './kitchenrules';
 import { paintPantry, pantryScreen } from './pantry';
@@ -15,6 +15,8 @@ import { fillIn, records, text } from './records';
 export const kit = {
   /** Counts loads: only the newest one's replies are drawn. */
   asked: 0,
+  /** A load has been drawn since the page opened. */
+  drawn: false,
 };
 
 /** Builds the tab's fixed parts once; later calls find them in place. */
@@ -42,7 +44,8 @@ export function wireKitchen(): void {
   kitchenScreen();
 }
 
-/** Fetches the three lists at once and draws them; throws the first failure to the caller. */
+/** Fetches the three lists at once and draws them; throws the first failure to the caller (and
+ *  shows it in the tab when nothing was drawn yet). */
 export async function loadKitchen(): Promise<void> {
   const mine = ++kit.asked;
   let replies: any[];
@@ -50,10 +53,14 @@ export async function loadKitchen(): Promise<void> {
     replies = await Promise.all([api('missing', { days: 7 }), api('shopping', {}), api('pantry', {})]);
   } catch (e) {
     if (mine !== kit.asked) return;
+    // Nothing drawn yet: the tab says so in place rather than showing bare fields.
+    if (!kit.drawn) loadFailed('view-kitchen', e, () => void reloadKitchen());
     throw e;
   }
   if (mine !== kit.asked) return;
   kitchenScreen();
+  kit.drawn = true;
+  loadFailed('view-kitchen', null);
   paintMissing(replies[0]);
   paintShopping(replies[1]);
   paintPantry(replies[2]);
@@ -64,7 +71,7 @@ export async function reloadKitchen(): Promise<void> {
   try {
     await loadKitchen();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   }
 }
 
@@ -81,13 +88,13 @@ export async function addTyped(input: HTMLInputElement, send: (name: string) => 
     await send(typed);
   } catch (e) {
     if (!input.value) input.value = typed;
-    toast(errText(e));
+    toastError(e);
     return;
   }
   try {
     await loadKitchen();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   }
   done?.();
@@ -125,7 +132,7 @@ async function addAll(list: HTMLElement): Promise<void> {
     await loadKitchen();
     toast(tr('On the list.'));
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }
@@ -172,7 +179,7 @@ async function tickItem(item: ShopItem, tick: HTMLButtonElement): Promise<void> 
     await api('shopping/set', { id: item.id, done: true });
   } catch (e) {
     tick.disabled = false;
-    toast(errText(e));
+    toastError(e);
     return;
   }
   tick.classList.add('is-on');
@@ -187,7 +194,7 @@ async function removeItem(item: ShopItem, remove: HTMLButtonElement): Promise<vo
     await api('shopping/set', { id: item.id, remove: true });
   } catch (e) {
     remove.disabled = false;
-    toast(errText(e));
+    toastError(e);
     return;
   }
   await reloadKitchen();
@@ -201,7 +208,7 @@ async function putAway(): Promise<void> {
     const n = Number(reply?.stocked);
     toast(fillIn(tr('{n} moved to the cupboards.'), { n: Number.isFinite(n) ? n : 0 }));
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }
@@ -215,7 +222,7 @@ export async function checkIngredients(): Promise<void> {
     const n = Number(reply?.built);
     toast(n > 0 ? fillIn(tr('Checked {n} dishes.'), { n }) : tr('Everything already checked.'));
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }

@@ -1,12 +1,12 @@
 // One meal: its corner mark, the question of how it went, and the meal sheet.
-import { api, errText, type Fields } from '../core/envelope';
+import { api, type Fields } from '../core/envelope';
 import { OPS } from '../core/hooks';
 import { tr } from '../core/i18n';
 import { el, icon, iconBtn } from '../core/kit';
 import { todayISO } from '../core/people';
 import { sheet } from '../core/sheet';
 import { state } from '../core/state';
-import { toast, working } from '../core/toast';
+import { toastError, working } from '../core/toast';
 import { HOUSE_ICON } from './art';
 import { button, chipRow, field, iconWords, label, onEnter, type Chip } from './bits';
 import { fmtDay } from './dates';
@@ -16,14 +16,16 @@ import { askFor } from './requests';
 import { reloadWeek } from './week';
 import { MEAL_MARK, markFor, mealState, talkLabel, turnLocked, type MealState } from './weekrules';
 
-/** Sends how a meal went and redraws the week; the overlay goes in every case. */
-async function sendCooked(day: string, slot: string, fields: Fields, line?: string): Promise<void> {
-  working(true, line);
+/** Sends how a meal went and redraws the week; the overlay goes in every case. The sheet it came
+ *  from closes (`close`) only once the server has it, so a failure keeps what was typed there. */
+async function sendCooked(day: string, slot: string, fields: Fields, close?: () => void): Promise<void> {
+  working(true);
   try {
     await api('meal/cooked', { day, slot, ...fields });
+    close?.();
     await reloadWeek();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }
@@ -59,10 +61,7 @@ export function askCooked(day: string, slot: string, meal?: Partial<Meal> | null
   const title = [fmtDay(day), text(meal?.title)].filter(Boolean).join(' — ');
   sheet(title, (body, close) => {
     const now = mealState(meal);
-    const send = (fields: Fields) => {
-      close();
-      void sendCooked(day, slot, fields);
-    };
+    const send = (fields: Fields) => void sendCooked(day, slot, fields, close);
     const opts = el('div', 'cook-opts');
     opts.append(
       bigOption('doing', tr('I am cooking it now'), now === 'doing', () => send({ state: 'doing' })),
@@ -84,13 +83,15 @@ function cookChips(): Chip[] {
   return [{ key: '', label: tr('Nobody yet') }, ...state.people.map((p) => ({ key: p.id, label: p.id === me ? tr('Me') : p.name || tr('Someone') }))];
 }
 
-async function saveMeal(fields: Fields, line: string): Promise<void> {
+/** Saves a meal; the sheet closes once the server has it, so a failure keeps the dish typed. */
+async function saveMeal(fields: Fields, line: string, close: () => void): Promise<void> {
   working(true, line);
   try {
     await api('meal/set', fields);
+    close();
     await reloadWeek();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }
@@ -123,15 +124,14 @@ export function editMeal(day: string, slot: string, meal?: Meal | null): void {
       const now = mealState(meal);
       const opts = el('div', 'cook-opts is-three');
       opts.append(
-        bigOption('doing', tr('Cooking now'), now === 'doing', () => { close(); void sendCooked(day, slot, { state: 'doing' }); }),
-        bigOption('done', tr('Cooked'), now === 'done', () => { close(); void sendCooked(day, slot, { state: 'done' }); }),
+        bigOption('doing', tr('Cooking now'), now === 'doing', () => void sendCooked(day, slot, { state: 'doing' }, close)),
+        bigOption('done', tr('Cooked'), now === 'done', () => void sendCooked(day, slot, { state: 'done' }, close)),
         bigOption('cant', tr('Did not happen'), now === 'cant', () => { close(); askCooked(day, slot, meal); }),
       );
       body.append(label(tr('Where is it up to')), opts);
     }
     const save = button(tr('Save'), 'btn primary wide meal-save', () => {
-      close();
-      void saveMeal({ day, slot, kind: pick.kind, title: dish.value, cook_member: pick.cook || '' }, tr('Saving…'));
+      void saveMeal({ day, slot, kind: pick.kind, title: dish.value, cook_member: pick.cook || '' }, tr('Saving…'), close);
     });
     const talk = iconWords(HOUSE_ICON.chat, tr('Talk about this'), 'btn wide', () => {
       close();
@@ -144,8 +144,7 @@ export function editMeal(day: string, slot: string, meal?: Meal | null): void {
     body.append(save, talk, change);
     if (meal) {
       body.appendChild(button(tr('Clear'), 'btn ghost danger wide', () => {
-        close();
-        void saveMeal({ day, slot, title: '' }, tr('Clearing…'));
+        void saveMeal({ day, slot, title: '' }, tr('Clearing…'), close);
       }));
     }
   });

@@ -1,9 +1,8 @@
 // The page after a confirmed plan: what the planned dishes need that the kitchen lacks.
-import { errText } from '../core/envelope';
 import { tn, tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { back, playOpen } from '../core/play';
-import { toast, working } from '../core/toast';
+import { toast, toastError, working } from '../core/toast';
 import { heroArt } from './art';
 import { button } from './bits';
 import { addAllGaps, gapItems, gapList, gapRows, notYetAdded } from './gaps';
@@ -35,7 +34,7 @@ export function openMissing(gaps: unknown): void {
         await addAllGaps(list);
         toast(tr('On the shopping list.'));
       } catch (e) {
-        toast(errText(e));
+        toastError(e);
       } finally {
         adding.on = false;
         working(false);

@@ -1,8 +1,8 @@
 // The cupboards: what the kitchen holds, with quantities.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { tr } from '../core/i18n';
 import { byId, el, elId, iconBtn } from '../core/kit';
-import { toast } from '../core/toast';
+import { toastError } from '../core/toast';
 import { HOUSE_ICON, artThumb, emptyArt, foodArt } from './art';
 import { button, field } from './bits';
 import { reloadKitchen } from './kitchen';
@@ -50,7 +50,7 @@ function pantryRow(item: PantryItem): HTMLElement {
       await api('pantry/set', { name, remove: true });
     } catch (e) {
       remove.disabled = false;
-      toast(errText(e));
+      toastError(e);
       return;
     }
     await reloadKitchen();
@@ -76,7 +76,7 @@ export async function addToPantry(): Promise<void> {
       nameField.value = name;
       qtyField.value = typedQty;
     }
-    toast(errText(e));
+    toastError(e);
     return;
   }
   await reloadKitchen();

@@ -1,10 +1,10 @@
 // Pasting a written week in: the server reads it into meals.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { sheet } from '../core/sheet';
 import { state } from '../core/state';
-import { toast, working } from '../core/toast';
+import { toast, toastError, working } from '../core/toast';
 import { button } from './bits';
 import { fillIn, text } from './records';
 import { loadWeek } from './week';
@@ -19,22 +19,23 @@ export function pasteWeek(): void {
         toast(tr('Paste the plan first.'));
         return;
       }
-      close();
-      void readIn(area.value);
+      void readIn(area.value, close);
     });
     body.append(el('p', 'sheet-hint', tr('Paste it however it was written — days, dishes, takeaway nights. It gets read into the plan.')), area, go);
   });
 }
 
-async function readIn(typed: string): Promise<void> {
+/** Sends the pasted week; the sheet closes once the server has read it, so a failure keeps it. */
+async function readIn(typed: string, close: () => void): Promise<void> {
   working(true, tr('Reading the week…'));
   try {
     const reply = await api('week/import', { text: typed, week_start: state.weekStart || null });
+    close();
     await loadWeek(text(reply?.start) || state.weekStart);
     const n = Number(reply?.written);
     toast(fillIn(tr('{n} meals added.'), { n: Number.isFinite(n) ? n : 0 }));
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }

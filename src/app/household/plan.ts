@@ -4,7 +4,7 @@ import { tr } from '../core/i18n';
 import { el, icon } from '../core/kit';
 import { back, playOpen } from '../core/play';
 import { state } from '../core/state';
-import { toast, working } from '../core/toast';
+import { toast, toastError, working } from '../core/toast';
 import { HOUSE_ICON } from './art';
 import { button, chipRow } from './bits';
 import { fmtDay, fmtShort } from './dates';
@@ -50,7 +50,7 @@ export async function buildOffer(): Promise<void> {
     reply = await api('week/offer', { fresh: true });
   } catch (e) {
     working(false);
-    toast(errText(e));
+    toastError(e);
     return;
   }
   working(false);
@@ -143,7 +143,7 @@ async function confirmOffer(offer: Offer, pick: { ticked: Set<string>; cook: str
   } catch (e) {
     pick.sent = false;
     working(false);
-    toast(errText(e));
+    toastError(e);
     return;
   }
   // The plan is written now: whatever the reload does, the missing ingredients follow.

@@ -1,11 +1,11 @@
 // Change requests: asking for another dish, and answering somebody's request.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { tr } from '../core/i18n';
 import { byId, el } from '../core/kit';
 import { nameOf } from '../core/people';
 import { sheet } from '../core/sheet';
 import { state } from '../core/state';
-import { toast, working } from '../core/toast';
+import { toast, toastError, working } from '../core/toast';
 import { button, field, label } from './bits';
 import { fillIn, text, type Meal } from './records';
 import { reloadWeek } from './week';
@@ -44,7 +44,7 @@ export async function decide(request: MealRequest, status: 'agreed' | 'declined'
     }
     await reloadWeek();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }
@@ -62,21 +62,22 @@ export function askFor(day: string, slot: string, meal?: Partial<Meal> | null): 
         toast(tr('What would you like?'));
         return;
       }
-      close();
-      void ask({ kind: 'meal', target_day: day, target_slot: slot, title, message: why.value.trim() });
+      void ask({ kind: 'meal', target_day: day, target_slot: slot, title, message: why.value.trim() }, close);
     });
     body.append(label(tr('What are you craving?')), want, label(tr('Say why (optional)')), why, send);
   });
 }
 
-async function ask(fields: Record<string, string>): Promise<void> {
+/** Sends a request; the sheet closes once the server has it, so a failure keeps what was typed. */
+async function ask(fields: Record<string, string>, close: () => void): Promise<void> {
   working(true, tr('Asking…'));
   try {
     await api('request/ask', fields);
+    close();
     await reloadWeek();
     toast(tr('Asked. They will get a message.'));
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }

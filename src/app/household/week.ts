@@ -1,5 +1,5 @@
 // The Week tab: seven day cards with their meals, the request strip and the eating-out section.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { avatarEl } from '../core/faces';
 import { OPS } from '../core/hooks';
 import { tr } from '../core/i18n';
@@ -7,9 +7,9 @@ import { byId, el, elId, iconBtn } from '../core/kit';
 import { nameOf, todayISO } from '../core/people';
 import { platform } from '../core/platform';
 import { state } from '../core/state';
-import { toast } from '../core/toast';
+import { toastError } from '../core/toast';
 import { HOUSE_ICON, artThumb } from './art';
-import { banner, button, iconWords, setText } from './bits';
+import { banner, button, iconWords, loadFailed, setText } from './bits';
 import { fmtDay, fmtShort, shiftISO } from './dates';
 import { checkIngredients } from './kitchen';
 import { cookMark, editMeal } from './meal';
@@ -68,7 +68,8 @@ export function wireWeek(): void {
   weekScreen();
 }
 
-/** Fetches the week holding `start` (this week without it) and draws it; the caller reports a failure. */
+/** Fetches the week holding `start` (this week without it) and draws it; the caller reports a
+ *  failure (a first one is also shown in the tab). */
 export async function loadWeek(start?: string | null): Promise<void> {
   const mine = ++wk.asked;
   let reply: any;
@@ -77,9 +78,12 @@ export async function loadWeek(start?: string | null): Promise<void> {
   } catch (e) {
     // A newer request is on its way: this one's failure is no longer news.
     if (mine !== wk.asked) return;
+    // No week drawn yet: the tab says so in place rather than showing bare arrows.
+    if (!state.week) loadFailed('view-week', e, () => { loadWeek(start).catch(toastError); });
     throw e;
   }
   if (mine !== wk.asked) return;
+  loadFailed('view-week', null);
   state.week = reply;
   const week = readWeek(reply);
   if (week.start) state.weekStart = week.start;
@@ -95,7 +99,7 @@ export function shiftWeek(days: number): void {
   if (!state.weekStart) return;
   const start = shiftISO(state.weekStart, days);
   if (!start) return;
-  loadWeek(start).catch((e) => toast(errText(e)));
+  loadWeek(start).catch((e) => toastError(e));
 }
 
 export function renderWeek(): void {

@@ -1,2 +1,21 @@
 // The learning subsystem registers itself with core here.
-export {};
+import { OPS, onLeave, onReset, onStop } from '../core/hooks';
+import { openLearn } from './front';
+import { hushLesson } from './speech';
+import { lrn, resetLrn } from './state';
+import './steps';
+import './say';
+
+OPS.openLearn = openLearn;
+
+// Any page left or opened over a lesson silences it and makes late replies for it land nowhere.
+onLeave(() => {
+  lrn.shown++;
+  hushLesson();
+});
+onStop(hushLesson);
+// The courses and any lesson in hand belonged to the family left behind.
+onReset(resetLrn);
+
+export { LEARN_MORE, STEP, registerStep } from './registry';
+export { feedback, nextStep, goStep, leaveLesson } from './runner';

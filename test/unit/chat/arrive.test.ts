@@ -9,6 +9,7 @@ import { state } from '../../../src/app/core/state';
 import { pushMsg, takePolled } from '../../../src/app/chat/arrive';
 import { chatConnect, dropSocket } from '../../../src/app/chat/socket';
 import { chat } from '../../../src/app/chat/state';
+import { flushReadMark } from '../../../src/app/chat/conversation';
 import { fakeServer, settle } from '../../support/page';
 import { BO, CY, ME, badge, drawnIds, fakeSockets, msg, onTab, signedIn } from './fixture';
 
@@ -52,6 +53,7 @@ describe('a message arriving', () => {
     if (over.blocked) state.blocked = new Set([BO.id]);
     const m = msg({ ...over, blocked: undefined });
     pushMsg(m);
+    flushReadMark();
     await settle();
     expect(drawnIds().includes(m.id)).toBe(want.drawn);
     expect(badge()).toBe(want.badge);

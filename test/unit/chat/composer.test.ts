@@ -31,7 +31,7 @@ describe('sending', () => {
     await settle();
     replyTo(msg({ id: 'orig', member_id: CY.id, body: 'Are we eating at 7?' }));
     field().value = '  yes!  ';
-    chat.pending = [upload(true), upload(false, true)];
+    chat.pending = [upload(true)];
     const before = { about: { ...chat.about }, pending: [...chat.pending] };
     await sendChat();
     const req = sent.find((r) => r.path === 'chat/send')!.body;
@@ -67,6 +67,7 @@ describe('sending', () => {
     ['blanks only', '   ', [], 0, ''],
     ['an upload still going', 'hello', [upload(false)], 0, 'Envoi en cours…'],
     ['a failed upload alone', '', [upload(false, true)], 0, ''],
+    ['words beside a picture that did not go', 'hello', [upload(true), upload(false, true)], 0, 'Une photo n’est pas partie. Touchez-la pour la renvoyer, ou retirez-la.'],
   ])('%s: nothing is sent and nothing is cleared', async (_n, text, pending, sends, said) => {
     const sent = fakeServer(() => ({ body: {} }));
     chat.entered = true;

@@ -89,8 +89,12 @@ describe('drawing', () => {
       msg({ member_id: ME.id, media: [{ kind: 'call', answered: false }] }),
     ];
     renderChat(false);
-    expect(Array.from(document.querySelectorAll('.call-log')).map((c) => c.textContent)).toEqual([
+    expect(Array.from(document.querySelectorAll('.call-log .call-words')).map((c) => c.textContent)).toEqual([
       'Appel vocal · 2:05', 'Appel vidéo manqué de Bo', 'Pas de réponse',
+    ]);
+    // Only a call I missed offers to call back.
+    expect(Array.from(document.querySelectorAll('.call-log')).map((c) => c.querySelector('.call-back')?.textContent || '')).toEqual([
+      '', 'Rappeler', '',
     ]);
   });
 });

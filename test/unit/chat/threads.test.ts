@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import '../../../src/app/chat/index';
 import { refreshUnread, setBadge } from '../../../src/app/chat/badge';
-import { backToChats, openThread } from '../../../src/app/chat/conversation';
+import { backToChats, flushReadMark, openThread } from '../../../src/app/chat/conversation';
 import { badgeText, msgPreview, threadPreview } from '../../../src/app/chat/preview';
 import { chat, pairName, threadName } from '../../../src/app/chat/state';
 import { paintChatList } from '../../../src/app/chat/threads';
@@ -99,6 +99,7 @@ describe('the list of conversations', () => {
     setBadge(7);
     openThread(BO.id);
     await settle();
+    flushReadMark();
     expect(badge()).toBe('');
     expect(sent.map((r) => [r.path, r.body.thread, r.body.with])).toEqual([
       ['chat/history', 'private', 'm2'], ['chat/read', 'm1~m2', undefined],
@@ -114,6 +115,7 @@ describe('the list of conversations', () => {
     await TAB_LOADERS.chat();
     chat.entered = true;
     await TAB_LOADERS.chat();
+    flushReadMark();
     expect(sent.map((r) => r.path)).toEqual(['chat/threads', 'chat/history', 'chat/read']);
   });
 

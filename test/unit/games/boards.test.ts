@@ -104,14 +104,19 @@ describe('chess', () => {
     expect(barButtons()).toEqual(['Start again']);
   });
 
-  test('an engine reply due after the page was closed is dropped', async () => {
+  test.each([
+    ['the page was closed', () => playClose()],
+    ['the game was started again', () => document.querySelector<HTMLElement>('.gm-again')!.click()],
+    ['the ladder was opened by Back', () => document.getElementById('playBack')!.click()],
+  ])('an engine reply due after %s is dropped', async (_, leave) => {
     const game = chessAt(1, 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
     sq(12).click();
     sq(28).click();
-    playClose();
+    leave();
     await wait(120);
     expect(game.g.turn).toBe('b');
-    expect(board.bg).toBeNull();
+    expect(board.bg).not.toBe(game);
+    if (board.bg) expect([board.bg.g.turn, board.bg.last, note()]).toEqual(['w', null, 'Your move.']);
   });
 
   test.each([

@@ -75,7 +75,7 @@ describe('the shelf', () => {
     expect([names()[0], grid()]).toEqual(['Chess', 'gm-grid bump-prev']);
   });
 
-  test('a card opens its registered page; an unbuilt one says so on a page that goes back to the shelf', () => {
+  test('a card opens its registered page; a Together card opens its round, whose Back is the shelf', () => {
     const opened: string[] = [];
     onGame('slide', () => opened.push('slide'));
     OPS.openGames();
@@ -85,7 +85,7 @@ describe('the shelf', () => {
     chip('together').click();
     document.querySelector<HTMLElement>('[data-game="quiz"]')!.click();
     expect($('playTitle').textContent).toBe('Quiz');
-    expect($('playBody').textContent).toContain('This is not ready yet.');
+    expect($('playBody').textContent).toContain('Dealing…');
     $('playBack').click();
     expect($('playTitle').textContent).toBe('Games');
   });

@@ -2,6 +2,7 @@
 import { afterEach, expect, test } from 'vitest';
 import '../../../src/chess/global';
 import '../../../src/checkers/global';
+import '../../../src/puzzles/global';
 import { platform, setPlatform } from '../../../src/app/core/platform';
 import { dropThinking, resetThinker, think } from '../../../src/app/games/think';
 
@@ -56,4 +57,11 @@ test.each([
   const move = await think('chess', g, { depth: 1, ms: 0 });
   expect(move).toEqual(Chess.best(Chess.newGame(), { depth: 1, ms: 0 }));
   expect(g).toEqual(Chess.newGame());
+});
+
+test('four in a row asks with its board and player, and is answered the same way on the page', async () => {
+  setPlatform({ worker: () => null });
+  const board = Array(42).fill(0);
+  board[38] = board[37] = board[36] = 2;
+  expect(await think('connect', { board, who: 2 }, { depth: 2 })).toBe(Puzzles.c4Best(board, 2, { depth: 2 }));
 });

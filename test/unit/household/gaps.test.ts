@@ -73,12 +73,12 @@ describe('the missing-ingredients list', () => {
     expect(sent).toHaveLength(2);
   });
 
-  test('"add all" sends only the rows neither added nor on their way, and puts them back on failure', async () => {
+  test('"add all" sends every item, those added one by one included, and puts back only the rows it took on failure', async () => {
     const items = gapItems([{ title: 'A', day: '2024-05-06', missing: ['egg', 'milk', 'salt', 'oil'].map((name) => ({ name })) }]);
     let release: () => void = () => {};
     let fail = false;
     const sent = fakeServer((_path, body) => {
-      if (body.items.length === 1 && body.items[0].name === 'milk') return new Promise((r) => { release = () => r({ body: {} }); });
+      if (body.items.length === 1 && body.items[0].name === 'milk') return new Promise((r) => { release = () => r({ status: 500, body: { error: 'Late.' } }); });
       return fail ? { status: 500, body: { error: 'No.' } } : { body: {} };
     });
     const list = gapList(items);
@@ -92,8 +92,10 @@ describe('the missing-ingredients list', () => {
     expect(rows(list).map((r) => r.classList.contains('is-added'))).toEqual([true, true, false, false]);
     fail = false;
     await addAllGaps(list);
-    expect(sent.slice(2).map((s) => s.body.items.map((i: any) => i.name))).toEqual([['salt', 'oil'], ['salt', 'oil']]);
-    expect(notYetAdded(gapRows(list))).toBe(1); // milk is still on its way
+    const all = ['egg', 'milk', 'salt', 'oil'];
+    expect(sent.slice(2).map((s) => s.body.items.map((i: any) => i.name))).toEqual([all, all]);
+    expect(notYetAdded(gapRows(list))).toBe(0);
+    // The single tap failing late does not undo what "add all" put on the list.
     release();
     await settle();
     expect(notYetAdded(gapRows(list))).toBe(0);

@@ -156,3 +156,19 @@ describe('the Kitchen tab', () => {
     expect([...document.querySelectorAll('#shopList .shop-name')].map((n) => n.textContent)).toEqual(['Eggs']);
   });
 });
+
+describe('the missing card across redraws', () => {
+  test('what is being typed in “Something else missing…” stays through a reload, with its focus', async () => {
+    kitchenServer({ missing: [], shopping: [{ id: 's1', name: 'Milk' }], pantry: [] });
+    await loadKitchen();
+    const field = document.getElementById('missingAdd') as HTMLInputElement;
+    field.value = 'Birthday candl';
+    field.focus();
+    await loadKitchen();
+    const again = document.getElementById('missingAdd') as HTMLInputElement;
+    expect(again).toBe(field);
+    expect(again.value).toBe('Birthday candl');
+    expect(document.activeElement).toBe(again);
+    await settle();
+  });
+});

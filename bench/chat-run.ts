@@ -1,0 +1,4 @@
+// Runs the chat burst figure on its own (after a build).
+import { benchChat } from './chat';
+
+await benchChat();

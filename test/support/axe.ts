@@ -1,0 +1,20 @@
+// Runs the axe-core accessibility engine in a page, over the WCAG 2 A and AA rules.
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Rules the fixed page breaks on purpose: it asks that the phone's view cannot be zoomed. */
+const ALLOWED = ['meta-viewport'];
+
+/** Each WCAG 2 A or AA violation on what shows now, as "rule: element" lines. */
+export async function accessFaults(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async (allowed) => {
+    const axe = (window as any).axe;
+    const r = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, resultTypes: ['violations'] });
+    return r.violations.filter((v: any) => !allowed.includes(v.id))
+      .flatMap((v: any) => v.nodes.map((n: any) => v.id + ': ' + n.target.join(' ') + ' — ' + (n.failureSummary || '').split('\n').slice(1, 2).join('')));
+  }, ALLOWED);
+  return found as string[];
+}
