@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Stand } from '../../server/http';
 import { matchesIn, refuseMoves } from '../../server/matches';
 import { socketsDown, socketsUp } from '../../server/socket';
+import { accessFaults } from '../support/axe';
 import { closeRun, openRun } from '../support/browser';
 import { noteIs, openMatchRow, putMatch, twoPhones } from '../support/matches';
 import { openShelf } from '../support/shelf';
@@ -16,6 +17,13 @@ afterAll(() => closeRun(stand, browser));
 const sq = (p: Page, i: number) => p.tap(`.gm-board .gm-sq[data-sq="${i}"]`);
 const hole = (p: Page, i: number) => p.tap(`.mt-c4 .c4-hole >> nth=${i}`);
 const holeClass = (p: Page, i: number) => p.locator('.mt-c4 .c4-hole').nth(i).getAttribute('class');
+/** The accessibility faults once entrances have finished. */
+async function faults(p: Page): Promise<string[]> {
+  await p.waitForTimeout(300);
+  await p.waitForFunction(() => document.getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  return accessFaults(p);
+}
 const record = (id: string) => matchesIn(stand.store).get(id)!;
 const onlyMatch = (a: string) => [...matchesIn(stand.store).values()].filter((m) => m.a_member === a).at(-1)!;
 
@@ -52,6 +60,7 @@ test('a best-of-one chess match from the ladder page, played live to a fool’s 
   }
   await noteIs(ben, 'You won.');
   await noteIs(ann, 'Ben won.');
+  expect(await faults(ben)).toEqual([]);
   expect(await ann.getAttribute('.gm-sq[data-sq="4"]', 'class')).toContain('is-check');
   expect(await ann.locator('.mt-bar .btn').count()).toBe(0);
   const m = onlyMatch(annId);
@@ -65,6 +74,8 @@ test('a best-of-three four in a row from the chat moves on to its next game on b
   await ann.tap('#tab-chat');
   await ann.tap('#threadList .thread-row >> nth=0');
   await ann.tap('#chatPlay');
+  await ann.waitForSelector('.mt-card');
+  expect(await faults(ann)).toEqual([]);
   await ann.tap('.mt-card[data-game="connect"]');
   await ann.tap(`.mt-who[data-member="${benId}"]`);
   await ann.tap('.mt-len[data-rounds="3"]');
@@ -85,6 +96,7 @@ test('a best-of-three four in a row from the chat moves on to its next game on b
   await noteIs(ben, 'Ann took that round.');
   expect(await ben.textContent('.mt-band')).toBe('0–1 · Round 1 of 3 · first to 2');
   expect(await ben.locator('.mt-c4 .is-four').count()).toBe(4);
+  expect(await faults(ben)).toEqual([]);
   expect(record(id)).toMatchObject({ status: 'between', a_wins: 1, round_winner: annId });
   await ben.tap('.mt-bar .btn.primary:text-is("Play round 2")');
   await noteIs(ann, 'Your move.');

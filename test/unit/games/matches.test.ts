@@ -11,7 +11,7 @@ import {
   bandLine, endAfter, frameAlert, listLine, packState, readMatch, readPosition, statusLine, type Match,
 } from '../../../src/app/games/matches';
 import { onMatchFrame, openMatch, squareOrder, vsNow } from '../../../src/app/games/matchpage';
-import { paintMatches } from '../../../src/app/games/matchlist';
+import { askWho, inviteFromChat, paintMatches } from '../../../src/app/games/matchlist';
 import { playClose } from '../../../src/app/core/play';
 import { fakeServer, settle } from '../../support/page';
 import { freshGames, toastText } from './fresh';
@@ -149,6 +149,18 @@ describe('the match page', () => {
     expect(squareOrder('chess', 1).slice(0, 2)).toEqual([56, 57]);
     expect(squareOrder('chess', 2).slice(0, 2)).toEqual([7, 6]);
     expect(squareOrder('checkers', 2)[0]).toBe(63);
+  });
+
+  test('a family of one: the ladder page\'s door and the chat\'s game cards end in the same line', () => {
+    state.people = [{ id: 'me', name: 'Me' }];
+    askWho('chess');
+    expect(toastText()).toBe('Nobody else in the family yet.');
+    document.getElementById('toast')!.hidden = true;
+    inviteFromChat();
+    expect([...document.querySelectorAll('.mt-card')].map((c) => c.textContent)).toEqual(['Chess', 'Draughts', 'Four in a row']);
+    document.querySelector<HTMLElement>('.mt-card[data-game="connect"]')!.click();
+    expect(document.getElementById('sheet')!.hidden).toBe(true);
+    expect(toastText()).toBe('Nobody else in the family yet.');
   });
 
   test('two promotions on one square ask which piece, and the choice is what is sent', async () => {
