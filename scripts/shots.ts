@@ -22,8 +22,9 @@ import { SCREENS as LEARN } from './shots/learn';
 import { SCREENS as OUTINGS } from './shots/outings';
 import { SCREENS as MEDIA } from './shots/media';
 import { SCREENS as TALK } from './shots/talk';
+import { SCREENS as MATCHES } from './shots/matches';
 
-const SCREENS = [...CORE, ...CHAT, ...CALLS, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MENDS, ...SETTINGS, ...LEARN, ...OUTINGS, ...MEDIA, ...TALK];
+const SCREENS = [...CORE, ...CHAT, ...CALLS, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MENDS, ...SETTINGS, ...LEARN, ...OUTINGS, ...MEDIA, ...TALK, ...MATCHES];
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);

@@ -14,3 +14,4 @@ import './learn';
 import './calls';
 import './media';
 import './talk';
+import './matches';

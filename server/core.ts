@@ -1,6 +1,6 @@
-// The stand-in server's core paths: the waiting-match count of the More page and member photos.
+// The stand-in server's core paths: member photos.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ATTACH, route } from './routes';
+import { ATTACH } from './routes';
 import { bag, type Store } from './store';
 import type { Stand } from './http';
 
@@ -22,9 +22,6 @@ export function keepAvatar(store: Store, memberId: string, type: string, bytes: 
   m.avatar_at = Date.now();
   return true;
 }
-
-// Matches are not played on this server yet: nobody is ever waiting.
-route('match/list', () => []);
 
 /** GET /avatar/<member id>: the member's photo, or 404. The id is only ever a key. */
 function serveAvatar(stand: Stand, req: IncomingMessage, res: ServerResponse, url: URL): boolean {

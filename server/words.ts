@@ -124,6 +124,16 @@ const FR: Lines = {
   'You cannot remove yourself.': 'Vous ne pouvez pas vous retirer vous-même.',
   'The family is full.': 'La famille est au complet.',
   'That code is not one of this family’s.': 'Ce code n’appartient pas à cette famille.',
+  // matches between members
+  'That match is not there any more.': 'Cette partie n’est plus là.',
+  'That position is too long.': 'Cette position est trop longue.',
+  'That game cannot be played as a match.': 'Ce jeu ne se joue pas en partie à deux.',
+  'That invitation is not open.': 'Cette invitation n’est plus ouverte.',
+  'That game is not on.': 'Cette partie n’est pas en cours.',
+  'It is not your move.': 'Ce n’est pas à vous de jouer.',
+  'The server is not answering.': 'Le serveur ne répond pas.',
+  'The next game has started already.': 'La partie suivante a déjà commencé.',
+  'That match is over.': 'Cette partie est terminée.',
 };
 
 const IT: Lines = {
@@ -245,6 +255,16 @@ const IT: Lines = {
   'You cannot remove yourself.': 'Non puoi toglierti da solo.',
   'The family is full.': 'La famiglia è al completo.',
   'That code is not one of this family’s.': 'Questo codice non è di questa famiglia.',
+  // matches between members
+  'That match is not there any more.': 'Questa partita non c’è più.',
+  'That position is too long.': 'Questa posizione è troppo lunga.',
+  'That game cannot be played as a match.': 'Questo gioco non si gioca in due.',
+  'That invitation is not open.': 'Questo invito non è più aperto.',
+  'That game is not on.': 'Questa partita non è in corso.',
+  'It is not your move.': 'Non tocca a te.',
+  'The server is not answering.': 'Il server non risponde.',
+  'The next game has started already.': 'La partita successiva è già iniziata.',
+  'That match is over.': 'Questa partita è finita.',
 };
 
 const WORDS: Record<string, Lines> = { fr: FR, it: IT };

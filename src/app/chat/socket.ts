@@ -3,7 +3,7 @@ import { AUTH } from '../core/auth';
 import { CFG } from '../core/config';
 import { api } from '../core/envelope';
 import { paintPresence } from '../core/header';
-import { FRAMES } from '../core/hooks';
+import { FRAMES, SOCKET_UPS, runAll } from '../core/hooks';
 import { platform } from '../core/platform';
 import { takePolled } from './arrive';
 import { chat, syncView, type Msg } from './state';
@@ -71,6 +71,7 @@ export function chatConnect(): void {
     paintPresence();
     stopPolling();
     if (again) SOCKET.onReopen();
+    runAll(SOCKET_UPS);
   };
   ws.onmessage = (e: MessageEvent) => {
     if (chat.ws !== ws) return;

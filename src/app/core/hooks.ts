@@ -22,6 +22,8 @@ export const REFRESHES: Fn[] = [];
 export const RESETS: Fn[] = [];
 /** Handlers of tapped notifications, by push `kind`. */
 export const PUSH_KINDS: Record<string, (data: Record<string, unknown>) => void> = {};
+/** Run each time the live socket opens, so pages can fetch what they missed while it was down. */
+export const SOCKET_UPS: Fn[] = [];
 /** Socket frame handlers, by frame `type`. */
 export const FRAMES: Record<string, (frame: any) => void> = {};
 
@@ -33,6 +35,7 @@ export function onReset(fn: Fn): void { RESETS.push(fn); }
 export function onRefresh(fn: Fn): void { REFRESHES.push(fn); }
 export function onPush(kind: string, fn: (data: Record<string, unknown>) => void): void { PUSH_KINDS[kind] = fn; }
 export function onFrame(type: string, fn: (frame: any) => void): void { FRAMES[type] = fn; }
+export function onSocketUp(fn: Fn): void { SOCKET_UPS.push(fn); }
 
 /** Runs each function, so one failing stop never keeps the others from running. */
 export function runAll(fns: Fn[]): void {

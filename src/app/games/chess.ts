@@ -112,8 +112,9 @@ export function tapChess(square: number): void {
 
 const PROMOS: [kind: string, mark: string, name: string][] = [['Q', '♕', 'Queen'], ['R', '♖', 'Rook'], ['B', '♗', 'Bishop'], ['N', '♘', 'Knight']];
 
-/** The promotion choice; closing the sheet otherwise leaves the pawn selected. */
-export function askPromo(moves: any[]): void {
+/** The promotion choice; closing the sheet otherwise leaves the pawn selected. A match board
+ *  passes its own way of playing the chosen move. */
+export function askPromo(moves: any[], pick?: (move: any) => void): void {
   const game = board.bg;
   sheet(tr('Make it a…'), (body, close) => {
     const row = el('div', 'gm-promo');
@@ -125,7 +126,8 @@ export function askPromo(moves: any[]): void {
       b.addEventListener('click', () => {
         close();
         const m = moves.find((x) => x.promo === kind);
-        if (m && game && stillOn(game)) void playChess(m);
+        if (m && pick) pick(m);
+        else if (m && game && stillOn(game)) void playChess(m);
       });
       row.appendChild(b);
     }

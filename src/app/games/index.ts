@@ -8,10 +8,10 @@ import { openGames } from './shelf';
 // The other games put their cards' pages on the shelf.
 import './arcade/index';
 import './puzzleboards';
+import './matchdoors';
 
 OPS.openGames = openGames;
 onReset(forgetLadder);
-// Lesson boards show the same piece pictures.
 onGame('chess', openChess);
 onGame('checkers', openCheckers);
 
