@@ -68,9 +68,12 @@ test('a draughts chain capture is played by taps', async () => {
   }
   await tapSq(page, 42);
   expect(await page.locator('.gm-sq[data-sq="10"]').getAttribute('class')).toContain('has-ring');
+  const dark = () => page.locator('.gm-man.is-darkman').count();
+  const before = await dark();
   await tapSq(page, 10);
   await page.waitForSelector('.gm-sq[data-sq="10"] .gm-man.is-light');
-  for (const gone of [35, 19]) expect(await page.locator(`.gm-sq[data-sq="${gone}"] .gm-man`).count()).toBe(0);
+  // Two dark men taken; the engine's reply, which may already have come, takes none of its own.
+  expect(await dark()).toBe(before - 2);
   expect(await page.locator('.gm-sq.is-last').count()).toBeGreaterThan(0);
   await page.context().close();
 });
