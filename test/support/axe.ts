@@ -18,3 +18,10 @@ export async function accessFaults(page: Page): Promise<string[]> {
   }, ALLOWED);
   return found as string[];
 }
+
+/** Waits for entrances and exits to finish, so colours are read as they stand, not half faded. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.waitForFunction(() => document.getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+}

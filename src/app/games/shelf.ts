@@ -57,7 +57,8 @@ function openNotReady(row: GameRow): void {
 
 function drawShelf(body: HTMLElement): void {
   const chips = el('div', 'gm-chips');
-  chips.setAttribute('role', 'tablist');
+  // A row of toggles, each saying whether it is the one shown.
+  chips.setAttribute('role', 'group');
   const grid = el('div', 'gm-grid');
   for (const c of CATS) {
     const chip = el('button', 'chip gm-chip', tr(c.label));

@@ -64,7 +64,10 @@ export async function buildOffer(): Promise<void> {
 
 function offerRow(m: PlanMeal, on: boolean, tap?: (row: HTMLElement) => void): HTMLElement {
   const row = el(tap ? 'button' : 'div', 'offer-row' + (on ? '' : ' is-off'));
-  if (row instanceof HTMLButtonElement) row.type = 'button';
+  if (row instanceof HTMLButtonElement) {
+    row.type = 'button';
+    row.setAttribute('aria-pressed', String(on));
+  }
   const box = el('span', 'tick-box');
   box.appendChild(icon(HOUSE_ICON.tick));
   const words = el('span', 'offer-words');
@@ -112,6 +115,7 @@ export function paintOffer(body: HTMLElement, offer: Offer): void {
         if (pick.ticked.has(key)) pick.ticked.delete(key);
         else pick.ticked.add(key);
         row.classList.toggle('is-off', !pick.ticked.has(key));
+        row.setAttribute('aria-pressed', String(pick.ticked.has(key)));
       } : undefined));
     }
     parts.push(card);

@@ -135,8 +135,6 @@ function dayCard(week: WeekReply, day: string, today: string): HTMLElement {
 
 function mealRow(day: string, slot: string, meal: Meal | undefined): HTMLElement {
   const row = el('div', 'meal-row' + (meal ? '' : ' is-empty'));
-  row.tabIndex = 0;
-  row.setAttribute('role', 'button');
   const thumb = meal ? artThumb(mealKind(meal)) : el('span', 'thumb is-blank');
   thumb.classList.add('thumb-sm');
   const words = el('div', 'meal-words');
@@ -151,13 +149,14 @@ function mealRow(day: string, slot: string, meal: Meal | undefined): HTMLElement
   }
   const why = meal && Number(meal.cooked) === -1 ? text(meal.why) : '';
   if (why) words.appendChild(el('span', 'meal-why', why));
-  row.append(thumb, words);
+  // The row's words are its button, so the mark beside them stays a button of its own; a tap
+  // anywhere else on the row opens the meal too.
+  const opener = el('button', 'meal-open');
+  opener.type = 'button';
+  opener.append(thumb, words);
+  row.appendChild(opener);
   if (meal) row.appendChild(cookMark(meal, day, slot));
-  const open = () => editMeal(day, slot, meal);
-  row.addEventListener('click', open);
-  row.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' && e.target === row) open();
-  });
+  row.addEventListener('click', () => editMeal(day, slot, meal));
   return row;
 }
 

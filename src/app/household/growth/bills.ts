@@ -94,6 +94,7 @@ function whenField(every: string, pick: { when: string }): HTMLElement {
     f.min = '1';
     f.max = '28';
     f.inputMode = 'numeric';
+    f.setAttribute('aria-label', tr('Day of the month'));
     f.value = String(monthDayField(pick.when));
     f.addEventListener('input', () => { pick.when = f.value; });
     box.append(label(tr('Day of the month')), f, el('p', 'sheet-hint', tr('Up to the 28th, so it never skips a February.')));
