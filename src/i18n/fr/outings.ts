@@ -26,7 +26,7 @@ export const outings: Dict = {
   'due now': 'à faire maintenant',
   'by {date}': 'pour le {date}',
   'whoever': 'n’importe qui',
-  'every {n}d': 'tous les {n} j',
+  'every {n}d': 'tous les {n}\u00a0j',
   'Edit this': 'Modifier',
   'Add a chore': 'Ajouter une tâche',
   'Take the bins out': 'Sortir les poubelles',

@@ -26,7 +26,7 @@ export const outings: Dict = {
   'due now': 'da fare ora',
   'by {date}': 'entro il {date}',
   'whoever': 'chiunque',
-  'every {n}d': 'ogni {n} g',
+  'every {n}d': 'ogni {n}\u00a0g',
   'Edit this': 'Modifica',
   'Add a chore': 'Aggiungi una faccenda',
   'Take the bins out': 'Portare fuori la spazzatura',

@@ -142,7 +142,9 @@ function actRow(a: Activity): HTMLElement {
   if ((ACT_KINDS as readonly string[]).includes(a.kind)) row.appendChild(artThumb(a.kind));
   const words = el('div', 'out-words');
   words.appendChild(el('span', 'out-title', text(a.title)));
-  const sub = [text(a.kind), text(a.detail)].filter(Boolean).join(' · ');
+  // A kind the app knows is named as its chip is, in the reader's language; another as it came.
+  const kind = kindChips().find((c) => c.key && c.key === a.kind)?.label || text(a.kind);
+  const sub = [kind, text(a.detail)].filter(Boolean).join(' · ');
   if (sub) words.appendChild(el('span', 'out-sub', sub));
   const remove = iconBtn('icon-btn row-x', ICON.close, tr('Remove'));
   remove.addEventListener('click', () => void removeAct(a, remove));

@@ -43,6 +43,7 @@ describe('the Us tab', () => {
     const odd = document.querySelectorAll('#actList .out-row')[2];
     expect(odd.querySelector('.thumb')).toBeNull();
     expect(odd.querySelector('.out-sub')!.textContent).toBe('craft');
+    expect(document.querySelector('#actList .out-sub')!.textContent).toBe('Outdoors · Bring the blanket');
     expect(document.querySelectorAll('#actList .out-row.is-done')).toHaveLength(1);
     chip('Dates').click();
     await settle();
