@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, onTestFinished, test } from 'vitest';
 import { platform } from '../../../src/app/core/platform';
 import { WAY, dropRock, quicken, resetSnake, snk, steer, stepRules } from '../../../src/app/games/arcade/snake';
 
@@ -49,6 +49,10 @@ describe('a snake step', () => {
 
 describe('quickening', () => {
   test('from 280 ms the first food gives 263 and the third 247; never below the floor', () => {
+    // New food goes to the far corner and no gold comes, so only the foods laid here are eaten.
+    const real = platform.random;
+    platform.random = () => 0.99;
+    onTestFinished(() => { platform.random = real; });
     const seen: number[] = [];
     const r = snk.body[0].r;
     for (let k = 0; k < 3; k++) {
