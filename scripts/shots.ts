@@ -24,7 +24,18 @@ import { SCREENS as MEDIA } from './shots/media';
 import { SCREENS as TALK } from './shots/talk';
 import { SCREENS as MATCHES } from './shots/matches';
 
-const SCREENS = [...CORE, ...CHAT, ...CALLS, ...HOUSEHOLD, ...GROWTH, ...GAMES, ...ARCADE, ...MENDS, ...SETTINGS, ...LEARN, ...OUTINGS, ...MEDIA, ...TALK, ...MATCHES];
+// Walks that build on one another's family share a stand-in and a signed-in phone; the others get
+// their own, so one walk's family never crowds another's.
+const WALKS = [
+  [...CORE, ...CHAT, ...CALLS, ...SETTINGS],
+  [...HOUSEHOLD, ...GROWTH, ...OUTINGS, ...MENDS],
+  [...GAMES, ...ARCADE, ...MATCHES],
+  [...LEARN, ...TALK],
+  MEDIA,
+];
+
+// A late step of a walk that failed is reported, not left to end the whole run.
+process.on('unhandledRejection', (e) => console.error('a walk left a failure behind: ' + String((e as Error)?.message || e).split('\n')[0]));
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
@@ -49,22 +60,33 @@ try {
   await page.waitForSelector('#gateCode:not([hidden])');
   await shot(page, 'gate-code');
 
-  const phone = await openPhone(browser, 'en');
-  await signIn(phone.page, stand, { mode: 'create', email: 'bo@example.com', name: 'Bo', family: 'The Brightwaters' });
-  const p = phone.page;
-  for (const view of ['home', 'week', 'chat', 'kitchen', 'house', 'us', 'trips']) {
-    await p.click('#tab-' + view);
-    await shot(p, 'tab-' + view);
-  }
-  // SHOTS=game- takes only the screens whose names begin so.
-  for (const [name, go] of SCREENS.filter(([n]) => n.startsWith(process.env.SHOTS || ''))) {
-    try {
-      await go({ page: p, stand, browser });
-      await shot(p, name);
-    } catch (e) {
-      console.error('could not reach ' + name + ': ' + (e as Error).message.split('\n')[0]);
-      await p.screenshot({ path: join(dir, 'failed-' + name + '.png') }).catch(() => {});
+  let first = true;
+  for (const walk of WALKS) {
+    // SHOTS=game- takes only the screens whose names begin so.
+    const screens = walk.filter(([n]) => n.startsWith(process.env.SHOTS || ''));
+    if (!screens.length && !first) continue;
+    const own = first ? stand : await openStand();
+    const phone = await openPhone(browser, 'en');
+    await signIn(phone.page, own, { mode: 'create', email: 'bo@example.com', name: 'Bo', family: 'The Brightwaters' });
+    const p = phone.page;
+    if (first) {
+      for (const view of ['home', 'week', 'chat', 'kitchen', 'house', 'us', 'trips']) {
+        await p.click('#tab-' + view);
+        await shot(p, 'tab-' + view);
+      }
     }
+    for (const [name, go] of screens) {
+      try {
+        await go({ page: p, stand: own, browser });
+        await shot(p, name);
+      } catch (e) {
+        console.error('could not reach ' + name + ': ' + (e as Error).message.split('\n')[0]);
+        await p.screenshot({ path: join(dir, 'failed-' + name + '.png') }).catch(() => {});
+      }
+    }
+    await phone.ctx.close();
+    if (!first) await own.close();
+    first = false;
   }
 } finally {
   await browser.close();

@@ -8,6 +8,9 @@ const start = (p: Page) => p.tap('.arc-over-go');
 export const SCREENS: ShotScreen[] = [
   ['game-balloons', async ({ page, stand }) => {
     setTops(stand, 'bo@example.com', { snake: 12, tower: 8, bricks: 6, racer: 12, jam: 4, sudoku: 2, connect: 3 });
+    // The phone keeps the ladder progress it fetched earlier in the walk; a fresh start reads the new tops.
+    await page.reload();
+    await page.waitForSelector('#app:not([hidden])');
     await openCard(page, 'quick', 'balloons');
     await start(page);
     await page.waitForTimeout(2600);

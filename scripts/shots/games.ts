@@ -37,10 +37,6 @@ export const SCREENS: ShotScreen[] = [
   ['games-shelf-together', async ({ page }) => {
     await page.locator('.gm-chip[data-cat="together"]').click();
   }],
-  ['games-not-ready', async ({ page }) => {
-    await page.locator('.gm-card[data-game="quiz"]').click();
-    await page.waitForSelector('.gm-soon');
-  }],
   ['games-ladder-chess', async ({ page }) => {
     await shelf(page);
     await page.locator('.gm-chip[data-cat="think"]').click();
