@@ -4,12 +4,11 @@ import { api, errText } from '../core/envelope';
 import { tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { platform } from '../core/platform';
-import { toast } from '../core/toast';
 import { button, heading, scoreRing } from './bits';
 import { LANG_OF, canSay } from './langs';
 import { registerStep, type Finish } from './registry';
 import { hearsEnd, held, passes, texts, type Ear } from './rules';
-import { hearIt, lessonLang, micHasMeter, micOn, micStart, micStop, speak, stopSpeaking } from './speech';
+import { hearIt, lessonLang, micHasMeter, micOn, micStop, micTap, speak } from './speech';
 import { lrn, type Item } from './state';
 
 const MIC_ICON = 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM5.5 11.5a6.5 6.5 0 0 0 13 0M12 18v3';
@@ -103,18 +102,8 @@ registerStep('say', (area, item, finish) => {
       void stop();
       return;
     }
-    stopSpeaking();
     st.ear = { spoke: false, quietFrom: null };
-    st.busy = true;
-    try {
-      await micStart(onLevel);
-    } catch (e) {
-      st.busy = false;
-      if (live()) toast(errText(e));
-      return;
-    }
-    st.busy = false;
-    if (!live()) return;
+    if (!(await micTap(st, onLevel, live))) return;
     st.recording = true;
     micBtn.classList.add('live');
     hint.classList.remove('bad');

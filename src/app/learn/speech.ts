@@ -1,10 +1,11 @@
 // Lesson speech: lines spoken by the server on the shared audio floor, the lesson microphone
 // with its level meter and 30-second limit, and the upload that hears an answer.
 import { CFG, serverUrl } from '../core/config';
-import { postRaw } from '../core/envelope';
+import { errText, postRaw } from '../core/envelope';
 import { AUDIO } from '../core/hooks';
 import { LANG, tr } from '../core/i18n';
 import { platform } from '../core/platform';
+import { toast } from '../core/toast';
 import { levelOf } from './rules';
 import { lrn } from './state';
 
@@ -93,6 +94,22 @@ export function micHasMeter(): boolean {
 }
 
 /** Opens the microphone and records; `onLevel` hears the level every 90 ms. */
+/** A step's tap that turns the microphone on: lesson speech stops, the step is busy while the
+ *  microphone starts, and a refusal is toasted. True when it is on and the step still shows. */
+export async function micTap(st: { busy: boolean }, onLevel: (level: number, secs: number) => void, live: () => boolean): Promise<boolean> {
+  stopSpeaking();
+  st.busy = true;
+  try {
+    await micStart(onLevel);
+  } catch (e) {
+    st.busy = false;
+    if (live()) toast(errText(e));
+    return false;
+  }
+  st.busy = false;
+  return live();
+}
+
 export async function micStart(onLevel: (level: number, secs: number) => void): Promise<void> {
   const media = platform.media();
   const Rec = platform.recorder();

@@ -4,9 +4,8 @@ import { api, errText } from '../../core/envelope';
 import { LANG, tr } from '../../core/i18n';
 import { el, icon } from '../../core/kit';
 import { back } from '../../core/play';
-import { toast } from '../../core/toast';
 import { button } from '../bits';
-import { hearIt, hushLesson, micOn, micStart, micStop, speak, stopSpeaking } from '../speech';
+import { hearIt, hushLesson, micOn, micStop, micTap, speak } from '../speech';
 import { lrn, type Course } from '../state';
 
 export interface Entry { role: 'tutor' | 'learner'; text: string }
@@ -130,17 +129,7 @@ export function talkPanel(area: HTMLElement, course: Course | null, topic: strin
       void stop();
       return;
     }
-    stopSpeaking();
-    st.busy = true;
-    try {
-      await micStart(onLevel);
-    } catch (e) {
-      st.busy = false;
-      if (live()) toast(errText(e));
-      return;
-    }
-    st.busy = false;
-    if (!live()) return;
+    if (!(await micTap(st, onLevel, live))) return;
     st.recording = true;
     mic.classList.add('live');
     say(tr('Listening — tap when you stop'));
