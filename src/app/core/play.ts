@@ -17,8 +17,27 @@ const play = {
   opened: 0,
 };
 
-/** Opens a page: stops what a solo game runs, then draws it with `draw` into the emptied body. */
-export function playOpen(title: string, draw: (body: HTMLElement) => void, onBack?: () => void): void {
+/** One opening of the play page. Work that draws later (a reply, a frame, a timer) asks it first,
+ *  because the body is shared: another page, or this page opened again, may show there by then. */
+export interface Opening {
+  /** The body this opening draws into. */
+  readonly body: HTMLElement;
+  /** True while this very opening still shows. */
+  shows(): boolean;
+}
+
+/** The opening on screen now; one that no longer shows when the page is closed. */
+export function playNow(): Opening {
+  return openingOf(play.opened, byId('playBody') || document.createElement('div'));
+}
+
+function openingOf(n: number, body: HTMLElement): Opening {
+  return { body, shows: () => play.opened === n && playShowing() };
+}
+
+/** Opens a page: stops what a solo game runs, then draws it with `draw` into the emptied body.
+ *  `draw` gets the opening's handle, for whatever it draws after a wait. */
+export function playOpen(title: string, draw: (body: HTMLElement, opening: Opening) => unknown, onBack?: () => void): void {
   runAll(LEAVERS);
   const page = byId('play');
   const body = byId('playBody');
@@ -31,15 +50,16 @@ export function playOpen(title: string, draw: (body: HTMLElement) => void, onBac
   body.replaceChildren();
   body.scrollTop = 0;
   const opening = ++play.opened;
+  page.hidden = false;
   let failed: unknown = null;
   try {
-    const drawn = draw(body) as unknown;
+    const mine = openingOf(opening, body);
+    const drawn = draw(body, mine);
     // A builder may be async: its late failure marks the page only while that page still shows.
-    if (drawn instanceof Promise) drawn.catch((e) => { if (play.opened === opening && playShowing()) drawSorry(body, e); });
+    if (drawn instanceof Promise) drawn.catch((e) => { if (mine.shows()) drawSorry(body, e); });
   } catch (e) {
     failed = e;
   }
-  page.hidden = false;
   if (failed !== null) drawSorry(body, failed);
 }
 
