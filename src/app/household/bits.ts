@@ -33,6 +33,16 @@ export function field(placeholder: string, value = '', id?: string): HTMLInputEl
   return f;
 }
 
+/**
+ * A field for money or a decimal reading: text with a decimal keypad, so a comma typed as the
+ * decimal mark reaches `typedNumber` instead of being dropped by a number field.
+ */
+export function decimalField(placeholder: string, value = '', id?: string): HTMLInputElement {
+  const f = field(placeholder, value, id);
+  f.inputMode = 'decimal';
+  return f;
+}
+
 /** Runs `go` on Enter in a field. */
 export function onEnter(f: HTMLInputElement, go: () => void): void {
   f.addEventListener('keydown', (e) => {

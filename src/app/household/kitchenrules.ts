@@ -1,6 +1,7 @@
 // The Kitchen's decisions, apart from the screen.
 import { locale } from '../core/i18n';
 import { text } from './records';
+import { typedNumber } from './typed';
 
 /** A row of the shopping list. */
 export interface ShopItem {
@@ -31,10 +32,9 @@ export function isNewToMe(item: Partial<ShopItem>, meId: string | undefined): bo
   return !seenIds(item.seen).includes(meId);
 }
 
-/** The typed quantity: a decimal comma reads as a point; empty, zero, negative or no number is 1. */
+/** The typed quantity, read as every typed number is; empty, zero, negative or no number is 1. */
 export function parseQty(typed: unknown): number {
-  const t = text(typed).trim().replace(',', '.');
-  const n = t ? Number(t) : NaN;
+  const n = typedNumber(text(typed));
   return Number.isFinite(n) && n > 0 ? n : 1;
 }
 

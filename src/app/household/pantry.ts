@@ -4,7 +4,7 @@ import { tr } from '../core/i18n';
 import { byId, el, elId, iconBtn } from '../core/kit';
 import { toastError } from '../core/toast';
 import { HOUSE_ICON, artThumb, emptyArt, foodArt } from './art';
-import { button, field } from './bits';
+import { button, decimalField, field } from './bits';
 import { reloadKitchen } from './kitchen';
 import { parseQty, qtyText, type PantryItem } from './kitchenrules';
 import { records, text } from './records';
@@ -13,9 +13,7 @@ import { records, text } from './records';
 export function pantryScreen(): HTMLElement {
   const sec = el('section', 'kit-sec');
   const name = field(tr('Add an item…'), '', 'pantryAdd');
-  const qty = field('1', '', 'pantryQty');
-  // A text field so a decimal comma can be typed; parseQty reads it.
-  qty.inputMode = 'decimal';
+  const qty = decimalField('1', '', 'pantryQty');
   qty.classList.add('qty-field');
   const row = el('div', 'add-row');
   row.append(name, qty, button(tr('Add'), 'btn', () => void addToPantry(), 'pantryAddBtn'));

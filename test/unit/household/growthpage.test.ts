@@ -108,6 +108,24 @@ describe('the Growth page', () => {
     expect(sent.filter((s) => s.path === 'habit/tick').map((s) => s.body)).toEqual([{ id: 'h1', day: '2026-12-31', lang: 'en' }, { id: 'h2', lang: 'en' }]);
   });
 
+  test('a refused habit keeps its sheet and what was typed until it is saved', async () => {
+    let refuse = true;
+    const sent = fakeServer((path) => (path === 'habit/set' && refuse ? { status: 500, body: { error: 'The server is down.' } } : { body: [] }));
+    openGrowth();
+    await settle();
+    $$('#playBody button').find((b) => b.textContent === 'Add a habit')!.click();
+    const title = $('#sheetBody input') as HTMLInputElement;
+    title.value = 'Walk after dinner';
+    sheetButton('Add it').click();
+    await settle();
+    expect([sheetShown(), toastText(), title.value, $('#working').hidden]).toEqual([true, 'The server is down.', 'Walk after dinner', true]);
+    refuse = false;
+    sheetButton('Add it').click();
+    await settle();
+    expect([sheetShown(), toastText()]).toEqual([false, 'Saved.']);
+    expect(sent.filter((s) => s.path === 'habit/set').map((s) => s.body.title)).toEqual(['Walk after dinner', 'Walk after dinner']);
+  });
+
   test('a habit without a title is refused and the sheet stays', async () => {
     const sent = fakeServer(() => ({ body: [] }));
     openGrowth();
@@ -140,7 +158,7 @@ describe('pots', () => {
   ])('%s sends %s', async (_n, dir, typed, amount, line) => {
     const sent = fakeServer(() => ({ body: [] }));
     potMoveSheet(POT, document.createElement('div'), dir);
-    const field = $('#sheetBody input[type=number]') as HTMLInputElement;
+    const field = $('#sheetBody input[inputmode=decimal]') as HTMLInputElement;
     field.value = typed;
     sheetButton(dir > 0 ? 'Put it in' : 'Take it out').click();
     await settle();
@@ -268,7 +286,7 @@ describe('numbers and debts', () => {
     expect($$('.debt-card .grow-title').map((t) => t.textContent)).toEqual(['You owe Bo', 'Bo owes you', 'Bo owes Cy']);
     $$('#playBody button').find((b) => b.textContent === 'Write one down')!.click();
     $$('#sheetBody .chip').find((c) => c.textContent === 'Cy')!.click();
-    ($('#sheetBody input[type=number]') as HTMLInputElement).value = '7';
+    ($('#sheetBody input[inputmode=decimal]') as HTMLInputElement).value = '7';
     sheetButton('Save').click();
     await settle();
     expect(sent.find((s) => s.path === 'iou/set')!.body).toMatchObject({ ower: 'm3', owed: 'm1', amount: '7', why: '' });

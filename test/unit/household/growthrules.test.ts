@@ -30,7 +30,7 @@ describe('money', () => {
     expect(cash(amount, sign)).toBe(want);
   });
 
-  test.each([['30', 30], ['-30', 30], ['2,5', 2.5], ['', 0], ['abc', 0], ['0', 0]])('a typed move of %j is %s', (typed, want) => {
+  test.each([['30', 30], ['-30', 30], ['2,5', 2.5], ['1 234,50', 1234.5], ['', 0], ['abc', 0], ['0', 0]])('a typed move of %j is %s', (typed, want) => {
     expect(typedAmount(typed)).toBe(want);
   });
 });
@@ -106,8 +106,9 @@ describe('the bills in order', () => {
 
   test('overdue bills come first as sent, then soonest first, ties as sent, undated last', () => {
     const bills = [B('a', { in_days: 5 }), B('late1', { overdue: '2026-01-01', in_days: 20 }), B('b', { in_days: 1 }),
-      B('c', { in_days: 5 }), B('none', {}), B('late2', { overdue: '2026-01-03', in_days: 2 }), B('d', { in_days: 0 })];
-    expect(billOrder(bills).map((b) => b.id)).toEqual(['late1', 'late2', 'd', 'b', 'a', 'c', 'none']);
+      B('c', { in_days: 5 }), B('none', {}), B('nodate', { in_days: null }), B('late2', { overdue: '2026-01-03', in_days: 2 }), B('d', { in_days: 0 })];
+    // A bill with no next due date (a one-off already paid) goes last, after those due today.
+    expect(billOrder(bills).map((b) => b.id)).toEqual(['late1', 'late2', 'd', 'b', 'a', 'c', 'none', 'nodate']);
   });
 
   test.each([
@@ -124,7 +125,7 @@ describe('the bills in order', () => {
 
   test.each([
     [{ in_days: 3 }, 'is-soon'], [{ in_days: 4 }, ''], [{ in_days: 0 }, 'is-soon'],
-    [{ in_days: 1, overdue: '2026-01-01' }, 'is-late'], [{}, ''],
+    [{ in_days: 1, overdue: '2026-01-01' }, 'is-late'], [{}, ''], [{ in_days: null }, ''],
   ])('a bill %j is marked %j', (o, want) => {
     expect(billLook(B('x', o))).toBe(want);
   });

@@ -6,9 +6,9 @@ import { nameOf } from '../../core/people';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
 import { toast } from '../../core/toast';
-import { button, chipRow, field, label } from '../bits';
+import { button, chipRow, decimalField, field, label } from '../bits';
 import { fillIn, records, text } from '../records';
-import { holding, moneyField, sendFromSheet } from './fields';
+import { holding, sendFromSheet, typedText } from './fields';
 import { amountOf, cash } from './money';
 import { PAINTERS, cardHead, lead, paintSection } from './page';
 
@@ -80,7 +80,7 @@ export function iouSheet(hold: HTMLElement): void {
       return;
     }
     const pick = { theyOwe: true, who: others[0].id };
-    const amount = moneyField(tr('How much'));
+    const amount = decimalField(tr('How much'));
     const why = field(tr('The taxi, the bread…'));
     body.append(
       label(tr('Which way')),
@@ -91,7 +91,7 @@ export function iouSheet(hold: HTMLElement): void {
     );
     const save = button(tr('Save'), 'btn primary wide', () => void holding(save, async () => {
       const [ower, owed] = pick.theyOwe ? [pick.who, me] : [me, pick.who];
-      await sendFromSheet('iou/set', { ower, owed, amount: amount.value, why: why.value }, close, () => paintBetween(hold));
+      await sendFromSheet('iou/set', { ower, owed, amount: typedText(amount.value), why: why.value }, close, () => paintBetween(hold));
     }));
     body.appendChild(save);
   });

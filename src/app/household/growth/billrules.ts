@@ -15,7 +15,7 @@ export interface Bill {
   on_when?: string | number;
   member_id?: string;
   due?: string;
-  in_days?: number;
+  in_days?: number | null;
   overdue?: string;
   paid_last?: { due?: string; member_id?: string } | null;
 }
@@ -91,9 +91,10 @@ export function niceDay(iso: unknown): string {
   return f.format(d);
 }
 
-/** Days until due as a number; a bill without one goes last. */
+/** Days until due as a number; a bill without one (null, as a paid one-off has) goes last and is never soon. */
 function inDays(b: Bill): number {
-  const n = typeof b.in_days === 'number' ? b.in_days : Number(b.in_days);
+  const v: unknown = b.in_days;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? n : Infinity;
 }
 

@@ -7,10 +7,10 @@ import { platform } from '../../core/platform';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
 import { toast } from '../../core/toast';
-import { button, chipRow, field, label } from '../bits';
+import { button, chipRow, decimalField, field, label } from '../bits';
 import { fillIn, records, text } from '../records';
 import { WEEKDAYS, billLook, billOrder, billRhythm, monthDayField, fullDate, monthlyTotals, niceDay, whenWords, yearField, type Bill } from './billrules';
-import { dateField, holding, moneyField, removeQuietly, sendFromSheet } from './fields';
+import { dateField, holding, removeQuietly, sendFromSheet, typedText } from './fields';
 import { cash } from './money';
 import { PAINTERS, cardHead, lead, paintSection } from './page';
 
@@ -110,7 +110,7 @@ export function billSheet(b: Bill | null, hold: HTMLElement): void {
       who: text(b?.member_id),
     };
     const title = field(tr('Rent, electricity, the internet…'), text(b?.title));
-    const amount = moneyField(tr('How much'), b && text(b.amount) !== '' ? text(b.amount) : '');
+    const amount = decimalField(tr('How much'), b && text(b.amount) !== '' ? text(b.amount) : '');
     const when = el('div', 'bill-when-box');
     const drawWhen = () => when.replaceChildren(whenField(pick.every, pick));
     drawWhen();
@@ -124,7 +124,7 @@ export function billSheet(b: Bill | null, hold: HTMLElement): void {
     }
     const save = button(tr('Save'), 'btn primary', () => void holding(save, async () => {
       const on_when = pick.every === 'month' ? String(monthDayField(pick.when)) : pick.when;
-      const fields = { ...(b ? { id: b.id } : {}), title: title.value, amount: amount.value, every: pick.every, on_when, member_id: pick.who };
+      const fields = { ...(b ? { id: b.id } : {}), title: title.value, amount: typedText(amount.value), every: pick.every, on_when, member_id: pick.who };
       await sendFromSheet('bill/set', fields, close, () => paintBills(hold));
     }));
     acts.appendChild(save);

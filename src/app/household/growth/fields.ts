@@ -1,18 +1,18 @@
-// The Growth sheets' number and date fields, and the ways a sheet sends what it holds.
+// The Growth sheets' date field, what their amounts send, and the ways a sheet sends what it holds.
 import { api, errText } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { el } from '../../core/kit';
-import { toast, working } from '../../core/toast';
+import { toast, toastError, working } from '../../core/toast';
+import { typedNumber } from '../typed';
 
-/** A number field with a decimal keypad, in steps of a cent. */
-export function moneyField(placeholder: string, value = ''): HTMLInputElement {
-  const f = el('input', 'field');
-  f.type = 'number';
-  f.step = '0.01';
-  f.inputMode = 'decimal';
-  f.placeholder = placeholder;
-  f.value = value;
-  return f;
+/**
+ * An amount or reading the server takes as text: the number read from what was typed, so a
+ * decimal comma or a grouping space reaches it as a plain number; what reads as no number goes
+ * as typed, for the server to refuse with its own message.
+ */
+export function typedText(typed: string): string {
+  const n = typedNumber(typed);
+  return Number.isFinite(n) ? String(n) : typed.trim();
 }
 
 export function dateField(value = ''): HTMLInputElement {
@@ -56,18 +56,30 @@ export async function removeQuietly(path: string, fields: Record<string, unknown
   await redraw();
 }
 
-/** A sheet's save behind the working overlay: "Saved." as soon as it took, while the section reloads. */
-export async function saveGrowth(path: string, fields: Record<string, unknown>, redraw: () => Promise<void>): Promise<void> {
-  working(true, tr('Saving…'));
+/**
+ * A sheet's send behind the working overlay. The sheet stays open with what was typed until the
+ * reply: a refusal is shown over it; success closes it and says `done` while the section reloads.
+ */
+export async function sendBehindOverlay(path: string, fields: Record<string, unknown>, close: () => void, done: () => void, redraw: () => Promise<void>, busy?: string): Promise<void> {
+  working(true, busy);
   try {
-    await api(path, fields);
-    toast(tr('Saved.'));
+    try {
+      await api(path, fields);
+    } catch (e) {
+      toastError(e);
+      return;
+    }
+    close();
+    done();
     await redraw();
-  } catch (e) {
-    toast(errText(e));
   } finally {
     working(false);
   }
+}
+
+/** A habit or pot sheet's save: "Saved." as soon as it took. */
+export function saveGrowth(path: string, fields: Record<string, unknown>, close: () => void, redraw: () => Promise<void>): Promise<void> {
+  return sendBehindOverlay(path, fields, close, () => toast(tr('Saved.')), redraw, tr('Saving…'));
 }
 
 /** A removal with no question asked; a refusal is shown and the section stays as it was. */

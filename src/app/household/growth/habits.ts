@@ -10,7 +10,7 @@ import { emptyArt } from '../art';
 import { button, chipRow, field, label } from '../bits';
 import { dayLetter } from '../dates';
 import { records, text } from '../records';
-import { removeGrowth, saveGrowth } from './fields';
+import { holding, removeGrowth, saveGrowth } from './fields';
 import { PAINTERS, cardHead, lead, paintSection } from './page';
 import { rowOpacity, weekPercent, yesterdayISO, type Habit } from './rules';
 
@@ -106,15 +106,16 @@ export function habitSheet(h: Habit | null, hold: HTMLElement): void {
     const pick = { who: text(h?.member_id) };
     body.append(label(tr('What you want to keep up')), title, label(tr('What it is for')), why,
       label(tr('Whose')), chipRow(peopleChips(tr('Me'), tr('Both of us')), pick.who, (k) => { pick.who = k; }));
-    body.appendChild(button(h ? tr('Save') : tr('Add it'), 'btn primary wide', () => {
+    const save = button(h ? tr('Save') : tr('Add it'), 'btn primary wide', () => {
       const t = title.value.trim();
       if (!t) {
         toast(tr('What are you trying to keep up?'), 3200, 'bad');
         return;
       }
-      close();
-      void saveGrowth('habit/set', { ...(h ? { id: h.id } : {}), title: t, why: why.value.trim(), member_id: pick.who }, () => paintHabits(hold));
-    }));
+      const fields = { ...(h ? { id: h.id } : {}), title: t, why: why.value.trim(), member_id: pick.who };
+      void holding(save, () => saveGrowth('habit/set', fields, close, () => paintHabits(hold)));
+    });
+    body.appendChild(save);
     if (h) {
       body.appendChild(button(tr('Stop tracking it'), 'btn ghost danger wide', () => {
         close();

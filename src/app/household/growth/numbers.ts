@@ -1,16 +1,14 @@
 // Numbers worth watching: the latest reading, its change since last week and a small line.
-import { askText } from '../../core/ask';
-import { api, errText } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { nameOf } from '../../core/people';
+import { platform } from '../../core/platform';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
-import { toast } from '../../core/toast';
-import { button, chipRow, field, label } from '../bits';
+import { button, chipRow, decimalField, field, label } from '../bits';
 import { fillIn, records, text } from '../records';
 import { niceDay } from './billrules';
-import { holding, removeQuietly, sendFromSheet } from './fields';
+import { holding, removeQuietly, sendFromSheet, typedText } from './fields';
 import { PAINTERS, cardHead, lead, paintSection } from './page';
 import { changeText, readings, sparkPoints, type Measure } from './rules';
 
@@ -79,17 +77,17 @@ export function sparkline(points: { day: string; value: number }[]): HTMLElement
   return box;
 }
 
+/** Asks for today's reading; the sheet stays open with what was typed until the server took it. */
 function addReading(m: Measure, hold: HTMLElement, last: number | null): void {
   const unit = text(m.unit).trim();
-  askText(text(m.title), { hint: unit ? fillIn(tr('In {u}.'), { u: unit }) : undefined, value: last === null ? '' : String(last), kind: 'number' }, (value) => void (async () => {
-    try {
-      await api('measure/add', { id: m.id, value });
-    } catch (e) {
-      toast(errText(e));
-      return;
-    }
-    await paintNumbers(hold);
-  })());
+  sheet(text(m.title), (body, close) => {
+    if (unit) body.appendChild(el('p', 'sheet-hint', fillIn(tr('In {u}.'), { u: unit })));
+    const value = decimalField('', last === null ? '' : String(last));
+    const save = button(tr('Save'), 'btn primary wide', () => void holding(save, () =>
+      sendFromSheet('measure/add', { id: m.id, value: typedText(value.value) }, close, () => paintNumbers(hold))));
+    body.append(value, save);
+    platform.setTimeout(() => value.focus(), 80);
+  });
 }
 
 const AIMS = ['down', 'hold', 'up'] as const;

@@ -1,17 +1,17 @@
 // Savings pots: what the money is for, how full, who put in what, and moving money in or out.
-import { api, errText } from '../../core/envelope';
 import { avatarEl } from '../../core/faces';
 import { tr } from '../../core/i18n';
 import { ICON, el, iconBtn } from '../../core/kit';
 import { platform } from '../../core/platform';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
-import { toast, working } from '../../core/toast';
+import { toast } from '../../core/toast';
 import { emptyArt } from '../art';
-import { button, field, label } from '../bits';
+import { button, decimalField, field, label } from '../bits';
 import { fmtShort } from '../dates';
 import { fillIn, records, text } from '../records';
-import { dateField, moneyField, removeGrowth, saveGrowth } from './fields';
+import { typedNumber } from '../typed';
+import { dateField, holding, removeGrowth, saveGrowth, sendBehindOverlay } from './fields';
 import { amountOf, cash } from './money';
 import { PAINTERS, cardHead, paintSection } from './page';
 import { potPercent, typedAmount, type Pot } from './rules';
@@ -71,34 +71,22 @@ export function potMoveSheet(p: Pot, hold: HTMLElement, direction: 1 | -1): void
   const name = text(p.title);
   const sign = text(p.currency);
   sheet(fillIn(direction > 0 ? tr('Into {name}') : tr('Out of {name}'), { name }), (body, close) => {
-    const amount = moneyField('50');
+    const amount = decimalField('50');
     const note = field(tr('Optional'));
     body.append(label(fillIn(tr('How much ({cur})'), { cur: sign || '€' })), amount, label(tr('What for')), note);
-    body.appendChild(button(direction > 0 ? tr('Put it in') : tr('Take it out'), 'btn primary wide', () => {
+    const move = button(direction > 0 ? tr('Put it in') : tr('Take it out'), 'btn primary wide', () => {
       const n = typedAmount(amount.value);
       if (!n) {
         toast(tr('How much?'), 3200, 'bad');
         return;
       }
-      close();
-      void movePot(p, hold, n * direction, note.value.trim());
-    }));
+      const line = direction > 0 ? tr('{n} put by.') : tr('{n} taken back out.');
+      const moved = () => toast(fillIn(line, { n: cash(n, sign) }), 3200, 'good');
+      void holding(move, () => sendBehindOverlay('pot/move', { id: p.id, amount: n * direction, note: note.value.trim() }, close, moved, () => paintPots(hold)));
+    });
+    body.appendChild(move);
     platform.setTimeout(() => amount.focus(), 80);
   });
-}
-
-async function movePot(p: Pot, hold: HTMLElement, amount: number, note: string): Promise<void> {
-  working(true);
-  try {
-    await api('pot/move', { id: p.id, amount, note });
-    const line = amount > 0 ? tr('{n} put by.') : tr('{n} taken back out.');
-    toast(fillIn(line, { n: cash(Math.abs(amount), text(p.currency)) }), 3200, 'good');
-    await paintPots(hold);
-  } catch (e) {
-    toast(errText(e));
-  } finally {
-    working(false);
-  }
 }
 
 export function potSheet(p: Pot | null, hold: HTMLElement): void {
@@ -106,19 +94,25 @@ export function potSheet(p: Pot | null, hold: HTMLElement): void {
     const title = field(tr('Ghana in December'), text(p?.title));
     const why = field(tr('Optional'), text(p?.why));
     const t = amountOf(p?.target);
-    const target = moneyField('2000', t > 0 ? String(t) : '');
+    const target = decimalField('2000', t > 0 ? String(t) : '');
     const by = dateField(text(p?.by_when));
     body.append(label(tr('What for')), title, label(tr('Why it matters')), why, label(tr('How much, in total')), target, label(tr('By when')), by);
-    body.appendChild(button(p ? tr('Save') : tr('Start it'), 'btn primary wide', () => {
+    const save = button(p ? tr('Save') : tr('Start it'), 'btn primary wide', () => {
       const name = title.value.trim();
       if (!name) {
         toast(tr('What are you saving for?'), 3200, 'bad');
         return;
       }
-      close();
-      const fields = { ...(p ? { id: p.id } : {}), title: name, why: why.value.trim(), target: amountOf(target.value), by_when: by.value || '' };
-      void saveGrowth('pot/set', fields, () => paintPots(hold));
-    }));
+      // An empty target is none; one that reads as no number is asked again, never saved as none.
+      const aim = target.value.trim() ? typedNumber(target.value) : 0;
+      if (!Number.isFinite(aim)) {
+        toast(tr('How much?'), 3200, 'bad');
+        return;
+      }
+      const fields = { ...(p ? { id: p.id } : {}), title: name, why: why.value.trim(), target: aim, by_when: by.value || '' };
+      void holding(save, () => saveGrowth('pot/set', fields, close, () => paintPots(hold)));
+    });
+    body.appendChild(save);
     if (p) {
       body.appendChild(button(tr('Close this pot'), 'btn ghost danger wide', () => {
         close();

@@ -2,6 +2,7 @@
 import { todayISO } from '../../core/people';
 import { shiftISO } from '../dates';
 import { text } from '../records';
+import { typedNumber } from '../typed';
 import { amountOf } from './money';
 
 /** A habit as the `habits` reply sends it. */
@@ -63,10 +64,9 @@ export function potPercent(part: unknown): number {
   return Math.min(100, Math.max(2, Math.round(amountOf(part) * 100)));
 }
 
-/** The amount typed into a money move, unsigned; 0 when it is nothing. */
+/** The amount typed into a money move, unsigned; 0 when it is nothing or no number. */
 export function typedAmount(typed: unknown): number {
-  const t = text(typed).trim().replace(',', '.');
-  const n = t ? Math.abs(Number(t)) : 0;
+  const n = Math.abs(typedNumber(typed));
   return Number.isFinite(n) ? n : 0;
 }
 

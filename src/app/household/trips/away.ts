@@ -8,7 +8,7 @@ import { toast, working } from '../../core/toast';
 import { emptyArt } from '../art';
 import { banner, button } from '../bits';
 import { fillIn, records, text } from '../records';
-import { askWords, starLine, tallyBlock } from '../outings/outside';
+import { askWords, sendFromRow, starLine, tallyBlock } from '../outings/outside';
 import { toggleTripDetail } from './places';
 import { beenStats, hasBudget, money, type Trip } from './rules';
 import { addBeenTrip, addOwnTrip, askAboutTrip, askWhereTo, recordVisit } from './sheets';
@@ -107,9 +107,12 @@ function costBlock(t: Trip, under: string): HTMLElement | null {
   return b;
 }
 
+/** One tap removes once: the button is held until the server answers, and given back if it refuses. */
 function removeBtn(t: Trip): HTMLButtonElement {
   const b = iconBtn('icon-btn row-x', ICON.close, tr('Remove'));
-  b.addEventListener('click', () => void saveTrip({ id: t.id, remove: true }));
+  b.addEventListener('click', async () => {
+    if (await sendFromRow(b, () => api('trip/save', { id: t.id, remove: true }))) await reloadTrips();
+  });
   return b;
 }
 

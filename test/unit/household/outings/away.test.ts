@@ -160,6 +160,24 @@ describe('the Away tab', () => {
     expect(talked).toEqual([['trip', 't3', 'Rome']]);
   });
 
+  test('a double tap on remove sends one removal and shows no error once the trip is gone', async () => {
+    let trips = [IDEA];
+    const sent = fakeServer((path) => {
+      if (path !== 'trip/save') return { body: trips };
+      if (!trips.length) return { status: 404, body: { error: 'That trip is no longer there.' } };
+      trips = [];
+      return { body: {} };
+    });
+    await loadTrips();
+    const remove = document.querySelector<HTMLButtonElement>('#tripList .row-x')!;
+    remove.click();
+    remove.click();
+    await settle(10);
+    expect(sent.filter((s) => s.path === 'trip/save')).toHaveLength(1);
+    expect(document.getElementById('toast')!.hidden).toBe(true);
+    expect(document.querySelector('#tripList .trip-card')).toBeNull();
+  });
+
   test('recording a visit with no star sends rating null and moves to the trips taken', async () => {
     setPlatform({});
     const sent = fakeServer((path) => ({ body: path === 'trips' ? [{ ...IDEA, status: 'booked' }] : [] }));
