@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Stand } from '../../server/http';
-import { closeRun, openPhone, openRun, signIn } from '../support/browser';
+import { fr } from '../../src/i18n/fr';
+import { PHONE, closeRun, openPhone, openRun, signIn } from '../support/browser';
 
 let stand: Stand;
 let browser: Browser;
@@ -9,10 +10,10 @@ let ada: Page;
 let bo: Page;
 
 /** A path asked of the server as the member signed in on a phone, as the app would. */
-async function askAs(page: Page, path: string): Promise<any> {
+async function askAs(page: Page, path: string, body: Record<string, unknown> = {}): Promise<any> {
   const token = await page.evaluate(() => localStorage.getItem('ombrel.token'));
   const res = await fetch(stand.url + '/api/' + path, {
-    method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Ombrel-Key': stand.appKey, Authorization: 'Bearer ' + token }, body: '{}',
+    method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Ombrel-Key': stand.appKey, Authorization: 'Bearer ' + token }, body: JSON.stringify(body),
   });
   return res.json();
 }
@@ -92,7 +93,7 @@ describe('Today and Growth', () => {
     await ada.click('#playBody .chip:text-is("Saving for")');
     await button(ada, '#playBody', 'Start a pot').click();
     await ada.fill('#sheetBody input.field >> nth=0', 'Ghana in December');
-    await ada.fill('#sheetBody input[type=number]', '2000');
+    await ada.fill('#sheetBody input[inputmode=decimal]', '2000');
     await button(ada, '#sheetBody', 'Start it').click();
     await ada.waitForSelector('#playBody .pot-card .grow-figure:text-is("€0")');
     await ada.click('#playClose');
@@ -101,7 +102,7 @@ describe('Today and Growth', () => {
     await bo.click('.home-pot:has-text("Ghana in December")');
     await bo.waitForSelector('#playBody .chip.is-on:text-is("Saving for")');
     await button(bo, '#playBody .pot-card', 'Put some in').click();
-    await bo.fill('#sheetBody input[type=number]', '50');
+    await bo.fill('#sheetBody input[inputmode=decimal]', '50');
     await button(bo, '#sheetBody', 'Put it in').click();
     await toastSays(bo, '€50 put by.');
     await bo.waitForSelector('#playBody .pot-card .grow-figure:text-is("€50")');
@@ -127,7 +128,7 @@ describe('Today and Growth', () => {
     const add = async (title: string, amount: string, every: string) => {
       await button(ada, '#playBody', 'Add a bill').click();
       await ada.fill('#sheetBody input.field >> nth=0', title);
-      await ada.fill('#sheetBody input[type=number] >> nth=0', amount);
+      await ada.fill('#sheetBody input[inputmode=decimal] >> nth=0', amount);
       await ada.click(`#sheetBody .chip:text-is("${every}")`);
       if (every === 'Once') await ada.fill('#sheetBody input[type=date]', new Date(Date.now() + 40 * 86400000).toISOString().slice(0, 10));
       await button(ada, '#sheetBody', 'Save').click();
@@ -150,5 +151,99 @@ describe('Today and Growth', () => {
     const bills: { title: string; in_days: number }[] = await askAs(ada, 'bills');
     expect(await titles()).toEqual([...bills].sort((a, b) => a.in_days - b.in_days).map((b) => b.title));
     await ada.click('#playClose');
+  });
+});
+
+describe('money and readings typed in a French browser', () => {
+  const FR = (line: string) => fr[line] || line;
+  const TYPED = ['12,5', '12.5', '1 234,50', '64,20', 'abc'];
+  // What each field sends for each typed text above; null: refused on the phone, with the sheet kept.
+  // Fields the server takes as text send the number read, or what was typed for the server to refuse.
+  const SENDS: [string, string, (number | string | null)[]][] = [
+    ['pot/move', 'amount', [12.5, 12.5, 1234.5, 64.2, null]],
+    ['pot/set', 'target', [12.5, 12.5, 1234.5, 64.2, null]],
+    ['bill/set', 'amount', ['12.5', '12.5', '1234.5', '64.2', 'abc']],
+    ['iou/set', 'amount', ['12.5', '12.5', '1234.5', '64.2', 'abc']],
+    ['measure/add', 'value', ['12.5', '12.5', '1234.5', '64.2', 'abc']],
+    ['pantry/set', 'qty', [12.5, 12.5, 1234.5, 64.2, 1]],
+  ];
+  let chloe: Page;
+
+  /** Opens the field's sheet (or finds the kitchen's row) and returns the field and its send button. */
+  async function fieldOf(path: string) {
+    const sheetField = chloe.locator('#sheetBody input[inputmode=decimal]');
+    const inSheet = (send: string) => ({ field: sheetField, send: button(chloe, '#sheetBody', FR(send)) });
+    if (path === 'pantry/set') {
+      await chloe.fill('#pantryAdd', 'riz');
+      return { field: chloe.locator('#pantryQty'), send: chloe.locator('#pantryAddBtn') };
+    }
+    const opens: Record<string, [string, string, string]> = {
+      'pot/move': ['Saving for', 'Put some in', 'Put it in'],
+      'pot/set': ['Saving for', 'Start a pot', 'Start it'],
+      'bill/set': ['Bills', 'Add a bill', 'Save'],
+      'iou/set': ['Between us', 'Write one down', 'Save'],
+      'measure/add': ['Numbers', 'Add today', 'Save'],
+    };
+    const [section, open, send] = opens[path];
+    await chloe.click(`#playBody .grow-chips .chip:text-is("${FR(section)}")`);
+    await button(chloe, '#playBody', FR(open)).first().click();
+    await sheetField.waitFor();
+    if (path === 'pot/set' || path === 'bill/set') await chloe.fill('#sheetBody input.field >> nth=0', 'Essai');
+    return inSheet(send);
+  }
+
+  test('each money and reading field reads a decimal comma, a point and grouping, and refuses what is no number', async () => {
+    const { page } = await (async () => {
+      const ctx = await browser.newContext({ ...PHONE, locale: 'fr-FR' });
+      await ctx.addInitScript(() => localStorage.setItem('ombrel.lang', 'fr'));
+      return { page: await ctx.newPage() };
+    })();
+    chloe = page;
+    await signIn(chloe, stand, { mode: 'create', email: 'chloe.m@example.com', name: 'Chloé', family: 'Martin' });
+    const { code } = await askAs(chloe, 'invite/create');
+    const dan = (await openPhone(browser, 'en')).page;
+    await signIn(dan, stand, { mode: 'join', email: 'dan.m@example.com', name: 'Dan', invite: code });
+    await chloe.reload();
+    await chloe.waitForSelector('#app:not([hidden])');
+    await askAs(chloe, 'pot/set', { title: 'Vacances' });
+    await askAs(chloe, 'measure/set', { title: 'Poids', unit: 'kg', aim: 'down' });
+    const sent: { path: string; body: any }[] = [];
+    chloe.on('request', (r) => {
+      const path = r.url().split('/api/')[1];
+      if (path && r.method() === 'POST') sent.push({ path, body: r.postDataJSON() });
+    });
+
+    const got: (number | string | null)[][] = [];
+    for (const [path, key] of SENDS) {
+      if (path === 'pantry/set') {
+        await chloe.click('#playClose');
+        await chloe.click('#tab-kitchen');
+      } else if (!(await chloe.isVisible('#play'))) {
+        await today(chloe);
+        await chloe.click(`.home-door:has-text("${FR('Growth')}")`);
+      }
+      const row: (number | string | null)[] = [];
+      for (const typed of TYPED) {
+        const before = sent.filter((s) => s.path === path).length;
+        const { field, send } = await fieldOf(path);
+        await field.fill('');
+        await field.pressSequentially(typed);
+        await chloe.evaluate(() => { document.getElementById('toast')!.hidden = true; });
+        const answered = path === 'pantry/set' ? chloe.waitForResponse((r) => r.url().endsWith('/api/pantry/set')) : null;
+        await send.click();
+        await answered;
+        // Sent and closed, or refused with a toast.
+        await chloe.waitForFunction(() => document.getElementById('sheet')!.hidden || !document.getElementById('toast')!.hidden);
+        const mine = sent.filter((s) => s.path === path);
+        row.push(mine.length > before ? mine.at(-1)!.body[key] : null);
+        // A refused sheet stays open with what was typed.
+        if (await chloe.isVisible('#sheet')) {
+          expect(await field.inputValue()).toBe(typed);
+          await chloe.click('#sheet', { position: { x: 10, y: 10 } });
+        }
+      }
+      got.push(row);
+    }
+    expect(SENDS.map(([path], i) => [path, got[i]])).toEqual(SENDS.map(([path, , want]) => [path, want]));
   });
 });
