@@ -130,7 +130,7 @@ export const SCREENS: ShotScreen[] = [
       await fr.page.screenshot({ path: join(DIR, 'growth-bills-fr.png') });
       await fr.page.locator('#playBody .grow-chips .chip').nth(1).click();
       await fr.page.locator('#playBody .pot-card .btn.primary').first().click();
-      await fr.page.fill('#sheetBody input[type=number]', '50');
+      await fr.page.fill('#sheetBody input[inputmode=decimal]', '50');
       await fr.page.locator('#sheetBody .btn.primary').click();
       await page.waitForSelector('#heads:not([hidden]) .heads-title');
     } finally {
