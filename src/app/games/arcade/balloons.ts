@@ -5,6 +5,7 @@ import { el } from '../../core/kit';
 import { platform } from '../../core/platform';
 import { playOpen } from '../../core/play';
 import { clearBoard, scoreAndShow } from '../best';
+import { dropAt } from './canvas';
 import { newLoop, runLoop, stopLoop } from './loop';
 import { makeOverlay, shake, showOverlay, wrapStat, type Overlay } from './stat';
 
@@ -63,7 +64,7 @@ export function riseBalloons(items: Balloon[], dt: number, next: number, gone: (
     const b = items[i];
     b.y -= b.v * dt * 60 / 16;
     if (b.y < -70) {
-      items.splice(i, 1);
+      dropAt(items, i);
       if (b.n === next) lost++;
       gone(b);
     }
@@ -120,9 +121,13 @@ function stepBalloons(dt: number): void {
     addBalloon(w);
     bal.spawn = spawnGap(bal.score);
   }
-  const lost = riseBalloons(bal.items, dt, bal.next, (b) => b.node?.remove());
+  const lost = riseBalloons(bal.items, dt, bal.next, dropNode);
   for (const b of bal.items) if (b.node) b.node.style.transform = `translate(${b.x}px,${b.y + 6}px)`;
   for (let i = 0; i < lost && bal.on; i++) loseHeart();
+}
+
+function dropNode(b: Balloon): void {
+  b.node?.remove();
 }
 
 function addBalloon(w: number): void {

@@ -5,7 +5,7 @@ import { platform } from '../../core/platform';
 import { playOpen } from '../../core/play';
 import { openLadder } from '../ladderpage';
 import type { Rung } from '../rungs';
-import { roundRect } from './canvas';
+import { dropAt, roundRect } from './canvas';
 import { buildField, dropField, endField, fitField, newField, startLoop, watchResize, type Field } from './field';
 import { shake, wrapStat } from './stat';
 
@@ -119,7 +119,7 @@ export function sliceBall(b: Bricks, dt: number): boolean {
       b.inside = k;
     } else {
       b.score += 10 + 2 * (b.rows - k.row);
-      b.bricks.splice(i, 1);
+      dropAt(b.bricks, i);
     }
     return b.bricks.length === 0;
   }

@@ -42,6 +42,12 @@ export function sizeCanvas(canvas: HTMLCanvasElement, w: number, h: number): Can
   return c;
 }
 
+/** Removes one entry in place, keeping the order: unlike `splice`, it makes no new list. */
+export function dropAt<T>(list: T[], i: number): void {
+  for (let k = i + 1; k < list.length; k++) list[k - 1] = list[k];
+  list.length--;
+}
+
 /** The time step of a frame in ms, capped so a stall never jumps the game forward. */
 export function frameStep(now: number, last: number, cap: number): number {
   if (!last) return 0;

@@ -5,7 +5,7 @@ import { platform } from '../../core/platform';
 import { playOpen } from '../../core/play';
 import { openLadder } from '../ladderpage';
 import type { Rung } from '../rungs';
-import { roundRect } from './canvas';
+import { dropAt, roundRect } from './canvas';
 import { buildField, dropField, endField, fitField, newField, startLoop, watchKeys, watchResize, type Field } from './field';
 import { wrapStat } from './stat';
 
@@ -105,13 +105,13 @@ export function roadStep(r: Racer, dt: number, rand: () => number): 'won' | 'los
     const t = r.things[i];
     t.y += r.speed * dt;
     if (t.y > r.h + 50) {
-      r.things.splice(i, 1);
+      dropAt(r.things, i);
       continue;
     }
     if (Math.abs(t.y - cy) < 34 && Math.abs(r.at - t.lane) < 0.55) {
       if (t.kind === 'car') return 'lost';
       r.slip = 0.9;
-      r.things.splice(i, 1);
+      dropAt(r.things, i);
     }
   }
   if (r.slip > 0) r.slip -= dt;
