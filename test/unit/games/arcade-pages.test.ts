@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import '../../../src/puzzles/global';
 import { AUTH } from '../../../src/app/core/auth';
 import { platform } from '../../../src/app/core/platform';
 import { playClose, playOpen, wirePlay } from '../../../src/app/core/play';
@@ -7,8 +8,7 @@ import { bal, openBalloons, popBalloon, runBalloons } from '../../../src/app/gam
 import { g2, open2048 } from '../../../src/app/games/arcade/g2048';
 import { jmb, startJam } from '../../../src/app/games/arcade/jam';
 import { rcr, runRacer, startRacer } from '../../../src/app/games/arcade/racer';
-import { runBricks, startBricks } from '../../../src/app/games/arcade/bricks';
-import { runTower, startTower } from '../../../src/app/games/arcade/tower';
+import { GAMES, gameRow, openerOf } from '../../../src/app/games/games';
 import { rungOf } from '../../../src/app/games/rungs';
 import { openLights } from '../../../src/app/games/arcade/tiles';
 import { snk } from '../../../src/app/games/arcade/snake';
@@ -74,33 +74,38 @@ function runFrames(n: number, ms = 16): void {
   }
 }
 
-/** Each canvas game from its page to a running game. */
-const CANVAS_GAMES: [string, () => void][] = [
-  ['Balloons', () => { openBalloons(); runBalloons(); }],
-  ['Stack', () => { startTower(rungOf('tower', 1)); runTower(); }],
-  ['Bricks', () => { startBricks(rungOf('bricks', 1)); runBricks(); }],
-  ['Racer', () => { startRacer(rungOf('racer', 1)); runRacer(); }],
-  ['Snake', () => { const r = rungOf('snake', 1); startSnake(r, Number(r.cfg.ms), Number(r.cfg.floor), false, 0); runSnake(); }],
-];
+/** Every game the arcade puts on the shelf, opened from its card, its first rung chosen where it
+ *  has a ladder, and started where it has a Start; so a game added later joins the table. */
+const ARCADE = GAMES.filter((row) => !row.live && openerOf(row)).map((row) => [row.id] as [string]);
+/** The games that run a loop once started: one frame or step pending. */
+const LOOPED = new Set(['snake', 'balloons', 'bricks', 'tower', 'racer']);
 
-describe('every canvas game has one loop', () => {
+async function startFromCard(id: string): Promise<void> {
+  openerOf(gameRow(id)!)!();
+  await settle();
+  document.querySelector<HTMLElement>('.gm-rung[data-rung="1"]')?.click();
+  document.querySelector<HTMLElement>('.arc-over-go')?.click();
+}
+
+describe('every arcade game keeps one loop at most', () => {
   beforeEach(() => {
     platform.setInterval = (fn) => { timers.set(++ids, fn); return ids; };
     platform.clearInterval = (id) => { if (id !== undefined) timers.delete(id); };
   });
 
-  test.each(CANVAS_GAMES)('%s: hidden and shown twice mid-game, one frame or step stays pending; none while hidden or once left', (_name, start) => {
-    start();
+  test.each(ARCADE)('%s: hidden and shown twice mid-game, as much stays pending as before; none while hidden or once left', async (id) => {
+    await startFromCard(id);
     runFrames(3);
-    expect(pending()).toBe(1);
+    const running = pending();
+    expect(running).toBe(LOOPED.has(id) ? 1 : 0);
     for (let k = 0; k < 2; k++) {
       showPage(false);
       expect(pending()).toBe(0);
       showPage(true);
-      expect(pending()).toBe(1);
+      expect(pending()).toBe(running);
     }
     runFrames(3);
-    expect(pending()).toBe(1);
+    expect(pending()).toBe(running);
     playOpen('Elsewhere', () => {});
     expect(pending()).toBe(0);
     expect(watchers.size).toBe(0);
