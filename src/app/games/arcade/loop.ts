@@ -1,7 +1,6 @@
 // The one loop every arcade game runs on: paced by the screen's frames or by a step timer, with
 // at most one frame or timer pending whatever the page does, and nothing moving while it is away.
 import { platform } from '../../core/platform';
-import { frameStep } from './canvas';
 
 /** A game's loop, held by the game's record. */
 export interface Loop {
@@ -19,6 +18,12 @@ export interface Loop {
   unwatch: (() => void) | null;
   /** What the platform calls: made once with the loop, so a frame allocates nothing. */
   fire: () => void;
+}
+
+/** The time step of a frame in ms, capped so a stall never jumps the game forward. */
+export function frameStep(now: number, last: number, cap: number): number {
+  if (!last) return 0;
+  return Math.max(0, Math.min(cap, now - last));
 }
 
 export function newLoop(): Loop {
