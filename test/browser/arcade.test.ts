@@ -141,6 +141,49 @@ describe('the arcade games, each from its card to its end', () => {
     await page.waitForSelector('.best-list');
   });
 
+  test('Balloons hidden and shown twice mid-game still asks for one frame at a time', async () => {
+    await openCard(page, 'quick', 'balloons');
+    // Frame requests not yet run nor cancelled, counted in the page itself.
+    await page.evaluate(() => {
+      const w = window as unknown as { __pending: Set<number>; __undo: () => void };
+      const raf = window.requestAnimationFrame;
+      const caf = window.cancelAnimationFrame;
+      w.__pending = new Set();
+      window.requestAnimationFrame = (fn) => {
+        const id = raf.call(window, (t) => { w.__pending.delete(id); fn(t); });
+        w.__pending.add(id);
+        return id;
+      };
+      window.cancelAnimationFrame = (id) => { w.__pending.delete(id); caf.call(window, id); };
+      w.__undo = () => {
+        window.requestAnimationFrame = raf;
+        window.cancelAnimationFrame = caf;
+        delete (document as unknown as { visibilityState?: string }).visibilityState;
+      };
+    });
+    const showAs = (state: string) => page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+    const afterFrames = () => page.evaluate(() => new Promise<number>((ok) => {
+      const w = window as unknown as { __pending: Set<number> };
+      let n = 0;
+      const wait = () => { if (++n < 4) setTimeout(wait, 20); else ok(w.__pending.size); };
+      wait();
+    }));
+    await start();
+    expect(await afterFrames()).toBe(1);
+    for (let k = 0; k < 2; k++) {
+      await showAs('hidden');
+      expect(await afterFrames()).toBe(0);
+      await showAs('visible');
+      expect(await afterFrames()).toBe(1);
+    }
+    await page.evaluate(() => (window as unknown as { __undo: () => void }).__undo());
+    await page.tap('#playBack');
+    await page.waitForSelector('.gm-grid');
+  });
+
   test('Back from a game mid-run stops it: Racer left running reports nothing', async () => {
     await openCard(page, 'quick', 'racer', 1);
     const before = attempts(stand, EMAIL).length;

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Stand } from '../../server/http';
+import { socketsDown, socketsUp } from '../../server/socket';
 import { makeMember, memberByEmail } from '../../server/store';
 import { closeRun, openPhone, openRun, signIn } from '../support/browser';
 import { openCard } from '../support/shelf';
@@ -56,4 +57,33 @@ test('a quiz round with three members: one starts, two join, answers land live, 
     expect(await p.textContent('.rnd-go')).toBe('Another one');
   }
   for (const p of phones) await p.context().close();
+});
+
+test('a reveal made while one phone\'s socket is down reaches it once the socket is back', async () => {
+  const a = await openPhone(browser, 'en');
+  await signIn(a.page, stand, { mode: 'create', email: 'dot@example.com', name: 'Dot', family: 'The Drops' });
+  makeMember(stand.store, { name: 'Eli', email: 'eli@example.com', family: memberByEmail(stand.store, 'dot@example.com')!.family, terms: true });
+  const b = await openPhone(browser, 'en');
+  await signIn(b.page, stand, { mode: 'login', email: 'eli@example.com' });
+  const [dot, eli] = [a.page, b.page];
+  await dot.reload();
+  await dot.waitForSelector('#app:not([hidden])');
+  await openCard(dot, 'together', 'quiz');
+  await dot.waitForSelector('.rnd-option');
+  await openCard(eli, 'together', 'quiz');
+  await eli.waitForSelector('.rnd-option');
+  await dot.locator('.rnd-option').nth(1).tap();
+  await dot.waitForSelector('.rnd-wait');
+  socketsDown(stand);
+  await eli.locator('.rnd-option').nth(0).tap();
+  await eli.waitForSelector('.rnd-go');
+  await eli.tap('.rnd-go');
+  await eli.waitForSelector('.rnd-option.is-right');
+  // Dot's phone heard nothing: its round is still open.
+  expect(await dot.locator('.rnd-option.is-right').count()).toBe(0);
+  socketsUp(stand);
+  await dot.waitForSelector('.rnd-option.is-right', { timeout: 20000 });
+  expect(await dot.textContent('.rnd-go')).toBe('Another one');
+  expect(await dot.locator('.rnd-wait').count()).toBe(0);
+  for (const p of [dot, eli]) await p.context().close();
 });

@@ -113,6 +113,11 @@ export const platform = {
   viewport: (): VisualViewport | null => window.visualViewport || null,
   innerHeight: (): number => window.innerHeight,
   visible: (): boolean => document.visibilityState !== 'hidden',
+  /** Calls `fn` each time the page is hidden or shown again; returns what stops it. */
+  onVisibility: (fn: () => void): (() => void) => {
+    document.addEventListener('visibilitychange', fn);
+    return () => document.removeEventListener('visibilitychange', fn);
+  },
   /** A background script, or none where the page cannot start one. */
   worker: (url: string): Worker | null => (typeof Worker !== 'undefined' ? new Worker(url) : null),
 };

@@ -4,7 +4,7 @@ import { errText, api } from '../core/envelope';
 import { avatarEl } from '../core/faces';
 import { tf, tr } from '../core/i18n';
 import { byId, el } from '../core/kit';
-import { playOpen, playShowing } from '../core/play';
+import { playNow, playOpen, playShowing } from '../core/play';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import { GAMES, type GameRow } from './games';
@@ -173,4 +173,17 @@ export function onGameFrame(frame: { round?: unknown }): void {
   const now = shown.round;
   if (now && now.id !== r.id && now.state === 'open') return;
   drawRound(row, shown.body, r);
+}
+
+/** The socket is back: frames sent while it was down are lost (a reveal among them), so the round
+ *  on screen is asked for again and drawn while its page still shows. */
+export function catchUpRound(): void {
+  const row = GAMES.find((g) => g.id === shown.game && g.live);
+  const opening = playNow();
+  const anchor = shown.anchor;
+  if (!row || !shown.round || !still(anchor) || !opening.shows()) return;
+  void api('game/open').then((raw) => readRound(raw), () => null).then((r) => {
+    if (!r || r.game !== row.id || !opening.shows() || !still(anchor)) return;
+    if (JSON.stringify(r) !== JSON.stringify(shown.round)) drawRound(row, opening.body, r);
+  });
 }

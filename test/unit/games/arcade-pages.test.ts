@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import '../../../src/puzzles/global';
 import { AUTH } from '../../../src/app/core/auth';
 import { platform } from '../../../src/app/core/platform';
 import { playClose, playOpen, wirePlay } from '../../../src/app/core/play';
@@ -6,6 +7,9 @@ import { resetState, state } from '../../../src/app/core/state';
 import { bal, openBalloons, popBalloon, runBalloons } from '../../../src/app/games/arcade/balloons';
 import { g2, open2048 } from '../../../src/app/games/arcade/g2048';
 import { jmb, startJam } from '../../../src/app/games/arcade/jam';
+import { rcr, runRacer, startRacer } from '../../../src/app/games/arcade/racer';
+import { GAMES, gameRow, openerOf } from '../../../src/app/games/games';
+import { rungOf } from '../../../src/app/games/rungs';
 import { openLights } from '../../../src/app/games/arcade/tiles';
 import { snk } from '../../../src/app/games/arcade/snake';
 import { runSnake, startSnake } from '../../../src/app/games/arcade/snakepage';
@@ -18,10 +22,18 @@ const rung = (game: string, n: number, cfg: Record<string, number | boolean>) =>
 let sent: { path: string; body: any }[];
 const reports = () => sent.filter((s) => s.path === 'game/score' || s.path === 'games/cleared');
 
-/** Frames run when the test says so. */
-let frames: (() => void)[] = [];
-const realFrame = platform.frame;
-const realRandom = platform.random;
+/** Frames and step timers run when the test says so; the page shows or hides when it says so. */
+const frames = new Map<number, () => void>();
+const timers = new Map<number, () => void>();
+const watchers = new Set<() => void>();
+let ids = 0;
+let shown = true;
+const real = { ...platform };
+const pending = () => frames.size + timers.size;
+function showPage(on: boolean): void {
+  shown = on;
+  for (const w of [...watchers]) w();
+}
 
 beforeEach(() => {
   useLang('en');
@@ -34,28 +46,71 @@ beforeEach(() => {
   AUTH.token = 't';
   playClose();
   wirePlay();
-  frames = [];
-  platform.frame = (fn) => { frames.push(fn); return frames.length; };
+  frames.clear();
+  timers.clear();
+  watchers.clear();
+  shown = true;
+  platform.frame = (fn) => { frames.set(++ids, fn); return ids; };
+  platform.cancelFrame = (id) => { frames.delete(id); };
+  platform.visible = () => shown;
+  platform.onVisibility = (fn) => { watchers.add(fn); return () => { watchers.delete(fn); }; };
   sent = fakeServer((path) => ({ body: path === 'game/score' ? { best: [{ member_id: 'bo', score: 9 }, { member_id: 'gone', score: 12 }, { member_id: 'me', score: 14 }] } : {} }));
 });
 
 afterEach(() => {
-  platform.frame = realFrame;
-  platform.random = realRandom;
+  Object.assign(platform, real);
   vi.restoreAllMocks();
   useLang(null);
 });
 
+/** Moves the clock on by `ms` and runs what is due: each pending frame, and each step timer once. */
 function runFrames(n: number, ms = 16): void {
   for (let i = 0; i < n; i++) {
-    const now = platform.now;
-    const t = (now() as number) + ms;
+    const t = platform.now() + ms;
     platform.now = () => t;
-    const due = frames;
-    frames = [];
+    const due = [...frames.values(), ...timers.values()];
+    frames.clear();
     for (const f of due) f();
   }
 }
+
+/** Every game the arcade puts on the shelf, opened from its card, its first rung chosen where it
+ *  has a ladder, and started where it has a Start; so a game added later joins the table. */
+const ARCADE = GAMES.filter((row) => !row.live && openerOf(row)).map((row) => [row.id] as [string]);
+/** The games that run a loop once started: one frame or step pending. */
+const LOOPED = new Set(['snake', 'balloons', 'bricks', 'tower', 'racer']);
+
+async function startFromCard(id: string): Promise<void> {
+  openerOf(gameRow(id)!)!();
+  await settle();
+  document.querySelector<HTMLElement>('.gm-rung[data-rung="1"]')?.click();
+  document.querySelector<HTMLElement>('.arc-over-go')?.click();
+}
+
+describe('every arcade game keeps one loop at most', () => {
+  beforeEach(() => {
+    platform.setInterval = (fn) => { timers.set(++ids, fn); return ids; };
+    platform.clearInterval = (id) => { if (id !== undefined) timers.delete(id); };
+  });
+
+  test.each(ARCADE)('%s: hidden and shown twice mid-game, as much stays pending as before; none while hidden or once left', async (id) => {
+    await startFromCard(id);
+    runFrames(3);
+    const running = pending();
+    expect(running).toBe(LOOPED.has(id) ? 1 : 0);
+    for (let k = 0; k < 2; k++) {
+      showPage(false);
+      expect(pending()).toBe(0);
+      showPage(true);
+      expect(pending()).toBe(running);
+    }
+    runFrames(3);
+    expect(pending()).toBe(running);
+    playOpen('Elsewhere', () => {});
+    expect(pending()).toBe(0);
+    expect(watchers.size).toBe(0);
+  });
+});
 
 describe('Balloons', () => {
   test('the wanted balloon comes first; a wrong tap costs a heart; leaving stops the game and nothing is reported', async () => {
@@ -72,7 +127,7 @@ describe('Balloons', () => {
     playOpen('Elsewhere', () => {});
     expect(bal.on).toBe(false);
     runFrames(3);
-    expect(frames.length).toBe(0);
+    expect(frames.size).toBe(0);
     await settle();
     expect(reports()).toEqual([]);
   });
@@ -92,6 +147,54 @@ describe('Balloons', () => {
     const rows = [...document.querySelectorAll('.best-row')];
     expect(rows.map((r) => r.querySelector('.best-name')!.textContent)).toEqual(['Bo', 'Someone', 'Ada']);
     expect(rows[2].classList.contains('is-me')).toBe(true);
+  });
+});
+
+describe('Balloons away', () => {
+  test('a phone locked for a minute mid-game moves no balloon', () => {
+    openBalloons();
+    runBalloons();
+    runFrames(20);
+    const ys = bal.items.map((b) => b.y);
+    expect(ys.length).toBeGreaterThan(0);
+    showPage(false);
+    runFrames(1, 60000);
+    showPage(true);
+    runFrames(1, 60000);
+    expect(bal.items.map((b) => b.y)).toEqual(ys);
+    expect(bal.lives).toBe(3);
+  });
+});
+
+describe('Racer steering', () => {
+  /** A gesture on the canvas, 300 px wide from x = 0: pressed at the first point, moved through
+   *  the middle ones, lifted at the last. */
+  function gesture(points: [number, number][]): void {
+    const canvas = rcr!.canvas!;
+    const fire = (type: string, [x, y]: [number, number]) => canvas.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: y }));
+    fire('pointerdown', points[0]);
+    for (const p of points.slice(1, -1)) fire('pointermove', p);
+    fire('pointerup', points[points.length - 1]);
+  }
+
+  test.each([
+    ['a tap on the left half', 1, [[60, 200], [60, 200]]],
+    ['a tap on the right half', 3, [[240, 200], [240, 200]]],
+    ['a tap that wobbles a few px', 1, [[60, 200], [64, 203], [63, 201]]],
+    ['20 px right, lifted left of the middle', 2, [[100, 200], [110, 200], [120, 200], [120, 200]]],
+    ['20 px left, lifted right of the middle', 2, [[200, 200], [180, 200], [180, 200]]],
+    ['22 px right', 3, [[100, 200], [122, 200], [122, 200]]],
+    ['22 px left', 1, [[200, 200], [178, 200], [178, 200]]],
+    ['22 px right with no move before the lift', 3, [[100, 200], [122, 200]]],
+    ['90 px right, one lane however long', 3, [[40, 200], [62, 200], [100, 200], [130, 200], [130, 200]]],
+    ['40 px down', 2, [[60, 200], [60, 240], [60, 240]]],
+  ] as [string, number, [number, number][]][])('%s: from lane 2 to lane %i', (_name, lane, points) => {
+    startRacer(rungOf('racer', 1));
+    vi.spyOn(rcr!.canvas!, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 300, height: 450, right: 300, bottom: 450, x: 0, y: 0, toJSON: () => ({}) });
+    runRacer();
+    expect(rcr!.lane).toBe(2);
+    gesture(points);
+    expect(rcr!.lane).toBe(lane);
   });
 });
 

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AUTH } from '../../../src/app/core/auth';
+import { SOCKET_UPS, runAll } from '../../../src/app/core/hooks';
 import { playClose, playOpen, wirePlay } from '../../../src/app/core/play';
 import { resetState, state } from '../../../src/app/core/state';
 import { gameRow } from '../../../src/app/games/games';
 import { onGameFrame, openRound, readRound, roundView } from '../../../src/app/games/rounds';
+import '../../../src/app/games/puzzleboards';
 import { fakeServer, loadPage, settle, useLang } from '../../support/page';
 
 const round = (o: Record<string, unknown> = {}) => ({ id: 'r1', game: 'quiz', state: 'open', prompt: 'Closest to the sun?', options: ['Venus', 'Mercury', 'Mars', 'Earth'], answers: {}, answer: null, ...o });
@@ -88,5 +90,49 @@ describe('the round page', () => {
     playClose();
     onGameFrame({ round: round({ id: 'r9' }) });
     expect(document.querySelector('.rnd')).toBeNull();
+  });
+});
+
+describe('a round after the socket was down', () => {
+  test('the reveal missed while it was down shows once the socket is back; taps on it then send nothing', async () => {
+    let now = round({ answers: { me: 0, bo: 1 } });
+    const sent = fakeServer((path) => (path === 'game/open' ? { body: now } : { body: {} }));
+    openRound(gameRow('quiz')!);
+    await settle();
+    expect(document.querySelector('.rnd-wait')!.textContent).toBe('2 of 3 in — waiting for the rest.');
+    // Revealed on another phone while this one's socket was down: its frame never came.
+    now = round({ state: 'done', answer: 1, answers: { me: 0, bo: 1, cy: 1 } });
+    runAll(SOCKET_UPS);
+    await settle();
+    expect(document.querySelector('.rnd-option.is-right')!.textContent).toContain('Mercury');
+    expect(buttons()).toEqual(['Another one']);
+    const asked = sent.length;
+    (document.querySelectorAll('.rnd-option')[2] as HTMLElement).click();
+    await settle();
+    expect(sent.length).toBe(asked);
+  });
+
+  test('a reply that lands after the page was left draws nothing, and with no round on screen nothing is asked', async () => {
+    let answer: (v: unknown) => void = () => {};
+    let late = false;
+    const sent = fakeServer((path) => {
+      if (path !== 'game/open') return { body: {} };
+      if (!late) return { body: round() };
+      return new Promise((ok) => { answer = () => ok({ body: round({ state: 'done', answer: 1 }) }); });
+    });
+    openRound(gameRow('quiz')!);
+    await settle();
+    late = true;
+    runAll(SOCKET_UPS);
+    playOpen('Elsewhere', (body) => { body.textContent = 'Elsewhere'; });
+    answer(null);
+    await settle();
+    expect(document.getElementById('playBody')!.textContent).toBe('Elsewhere');
+    const asked = sent.length;
+    runAll(SOCKET_UPS);
+    playClose();
+    runAll(SOCKET_UPS);
+    await settle();
+    expect(sent.length).toBe(asked);
   });
 });

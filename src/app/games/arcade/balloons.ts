@@ -5,7 +5,8 @@ import { el } from '../../core/kit';
 import { platform } from '../../core/platform';
 import { playOpen } from '../../core/play';
 import { clearBoard, scoreAndShow } from '../best';
-import { frameStep } from './canvas';
+import { dropAt } from './canvas';
+import { newLoop, runLoop, stopLoop } from './loop';
 import { makeOverlay, shake, showOverlay, wrapStat, type Overlay } from './stat';
 
 export interface Balloon { n: number; x: number; y: number; v: number; node: HTMLElement | null }
@@ -14,10 +15,8 @@ export interface Balloon { n: number; x: number; y: number; v: number; node: HTM
 export const bal = {
   /** A game is running. */
   on: false,
-  /** The pending frame request. */
-  raf: 0,
-  /** Time of the last frame (0 before the first). */
-  last: 0,
+  /** The frame loop. */
+  loop: newLoop(),
   /** The balloons on the field. */
   items: [] as Balloon[],
   /** The number to pop next. */
@@ -36,8 +35,6 @@ export const bal = {
   points: null as HTMLElement | null,
   hearts: null as HTMLElement | null,
   over: null as Overlay | null,
-  /** The running game's visibility listener. */
-  wake: null as (() => void) | null,
 };
 
 export const BAL_W = 52;
@@ -67,7 +64,7 @@ export function riseBalloons(items: Balloon[], dt: number, next: number, gone: (
     const b = items[i];
     b.y -= b.v * dt * 60 / 16;
     if (b.y < -70) {
-      items.splice(i, 1);
+      dropAt(items, i);
       if (b.n === next) lost++;
       gone(b);
     }
@@ -100,19 +97,11 @@ function drawBalloons(body: HTMLElement): void {
 
 export function runBalloons(): void {
   for (const b of bal.items) b.node?.remove();
-  Object.assign(bal, { on: true, items: [], next: 1, lives: 3, score: 0, spawn: 0, speed: 1, h: 0, last: 0 });
+  Object.assign(bal, { on: true, items: [], next: 1, lives: 3, score: 0, spawn: 0, speed: 1, h: 0 });
   if (bal.over) bal.over.box.hidden = true;
   clearBoard(bal.body);
   paintStats();
-  if (bal.wake) document.removeEventListener('visibilitychange', bal.wake);
-  // Time spent away moves nothing: the frame clock restarts on return.
-  bal.wake = () => {
-    if (!bal.on || !platform.visible()) return;
-    bal.last = 0;
-    bal.raf = platform.frame(stepBalloons);
-  };
-  document.addEventListener('visibilitychange', bal.wake);
-  bal.raf = platform.frame(stepBalloons);
+  runLoop(bal.loop, stepBalloons, 48);
 }
 
 function paintStats(): void {
@@ -121,11 +110,9 @@ function paintStats(): void {
   if (bal.hearts) bal.hearts.textContent = '♥'.repeat(Math.max(0, bal.lives));
 }
 
-function stepBalloons(): void {
+/** One frame, `dt` ms after the last. */
+function stepBalloons(dt: number): void {
   if (!bal.on) return;
-  const now = platform.now();
-  const dt = frameStep(now, bal.last, 48);
-  bal.last = now;
   const field = bal.field;
   if (!bal.h) bal.h = (field && field.clientHeight) || 420;
   const w = (field && field.clientWidth) || 340;
@@ -134,10 +121,13 @@ function stepBalloons(): void {
     addBalloon(w);
     bal.spawn = spawnGap(bal.score);
   }
-  const lost = riseBalloons(bal.items, dt, bal.next, (b) => b.node?.remove());
+  const lost = riseBalloons(bal.items, dt, bal.next, dropNode);
   for (const b of bal.items) if (b.node) b.node.style.transform = `translate(${b.x}px,${b.y + 6}px)`;
   for (let i = 0; i < lost && bal.on; i++) loseHeart();
-  if (bal.on) bal.raf = platform.frame(stepBalloons);
+}
+
+function dropNode(b: Balloon): void {
+  b.node?.remove();
 }
 
 function addBalloon(w: number): void {
@@ -192,10 +182,7 @@ export function endBalloons(): void {
 
 function haltBalloons(): void {
   bal.on = false;
-  if (bal.raf) platform.cancelFrame(bal.raf);
-  bal.raf = 0;
-  if (bal.wake) document.removeEventListener('visibilitychange', bal.wake);
-  bal.wake = null;
+  stopLoop(bal.loop);
 }
 
 /** Leaving the page stops the game; a stopped game reports nothing. */

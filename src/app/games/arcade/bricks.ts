@@ -5,8 +5,8 @@ import { platform } from '../../core/platform';
 import { playOpen } from '../../core/play';
 import { openLadder } from '../ladderpage';
 import type { Rung } from '../rungs';
-import { roundRect } from './canvas';
-import { buildField, dropField, endField, fitField, newField, startLoop, tick, watchResize, type Field } from './field';
+import { dropAt, roundRect } from './canvas';
+import { buildField, dropField, endField, fitField, newField, startLoop, watchResize, type Field } from './field';
 import { shake, wrapStat } from './stat';
 
 export const BRK_COLS = 8;
@@ -78,6 +78,11 @@ export function serveBall(b: Bricks, r: () => number): void {
   b.ball.vx = (r() < 0.5 ? -1 : 1) * 0.55 * b.speed;
 }
 
+/** The ball's box overlaps the brick's. */
+function touches(ball: Bricks['ball'], k: Brick): boolean {
+  return !(ball.x + ball.r < k.x || ball.x - ball.r > k.x + k.w || ball.y + ball.r < k.y || ball.y - ball.r > k.y + k.h);
+}
+
 /** One slice of the ball's path; at most one brick is hit. Returns true when the wall is down. */
 export function sliceBall(b: Bricks, dt: number): boolean {
   const ball = b.ball;
@@ -101,11 +106,10 @@ export function sliceBall(b: Bricks, dt: number): boolean {
     b.lost = true;
     return false;
   }
-  const touches = (k: Brick) => !(ball.x + ball.r < k.x || ball.x - ball.r > k.x + k.w || ball.y + ball.r < k.y || ball.y - ball.r > k.y + k.h);
-  if (b.inside && !touches(b.inside)) b.inside = null;
+  if (b.inside && !touches(ball, b.inside)) b.inside = null;
   for (let i = 0; i < b.bricks.length; i++) {
     const k = b.bricks[i];
-    if (k === b.inside || !touches(k)) continue;
+    if (k === b.inside || !touches(ball, k)) continue;
     const side = Math.abs(ball.x - (k.x + k.w / 2)) / k.w > Math.abs(ball.y - (k.y + k.h / 2)) / k.h;
     if (side) ball.vx = -ball.vx;
     else ball.vy = -ball.vy;
@@ -115,7 +119,7 @@ export function sliceBall(b: Bricks, dt: number): boolean {
       b.inside = k;
     } else {
       b.score += 10 + 2 * (b.rows - k.row);
-      b.bricks.splice(i, 1);
+      dropAt(b.bricks, i);
     }
     return b.bricks.length === 0;
   }
@@ -184,7 +188,7 @@ export function runBricks(): void {
   layWall(b, platform.random);
   paintStats();
   serveBall(b, platform.random);
-  startLoop(b, stepBricks);
+  startLoop(b, stepBricks, 32);
 }
 
 function paintStats(): void {
@@ -195,13 +199,13 @@ function paintStats(): void {
   if (b.livesEl) b.livesEl.textContent = b.lives > 0 ? '♥'.repeat(b.lives) : '—';
 }
 
-export function stepBricks(): void {
+/** One frame, `dt` ms after the last. */
+export function stepBricks(dt: number): void {
   const b = brk;
   if (!b || !b.on) return;
-  const dt = tick(b, 32);
   if (!b.stuck) {
     const before = b.score;
-    const out = moveBall(b, dt);
+    const out = moveBall(b, dt / 1000);
     if (b.score !== before) paintStats();
     if (out === 'won') {
       endBricks(true);
@@ -213,7 +217,6 @@ export function stepBricks(): void {
     }
   }
   drawBricks();
-  b.raf = platform.frame(stepBricks);
 }
 
 export function loseBall(): void {

@@ -1,4 +1,5 @@
-// Canvas helpers the arcade games share: fitting a canvas to its box, and rounded rectangles.
+// Helpers the arcade games share: fitting a canvas to its box, rounded rectangles, and lists
+// changed in a frame without making new ones.
 
 /** The biggest canvas of these proportions inside the box; the box's height always wins. */
 export function fitBox(box: { clientWidth: number; clientHeight: number } | null, ratio: number, maxW: number): { w: number; h: number } {
@@ -42,8 +43,8 @@ export function sizeCanvas(canvas: HTMLCanvasElement, w: number, h: number): Can
   return c;
 }
 
-/** The time step of a frame in ms, capped so a stall never jumps the game forward. */
-export function frameStep(now: number, last: number, cap: number): number {
-  if (!last) return 0;
-  return Math.max(0, Math.min(cap, now - last));
+/** Removes one entry in place, keeping the order: unlike `splice`, it makes no new list. */
+export function dropAt<T>(list: T[], i: number): void {
+  for (let k = i + 1; k < list.length; k++) list[k - 1] = list[k];
+  list.length--;
 }

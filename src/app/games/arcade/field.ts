@@ -1,10 +1,10 @@
 // The page of a canvas game: header stats over a box holding the canvas and its overlay, fitted
 // to the box and again on every resize, one frame loop, and the way it ends and stops.
 import { el } from '../../core/kit';
-import { platform } from '../../core/platform';
 import { clearBoard, scoreAndShow } from '../best';
 import { clearRung } from '../ladder';
-import { fitBox, frameStep, sizeCanvas } from './canvas';
+import { fitBox, sizeCanvas } from './canvas';
+import { newLoop, runLoop, stopLoop, type Loop } from './loop';
 import { makeOverlay, shake, showOverlay, type Overlay } from './stat';
 
 /** What every canvas game holds while its page shows. */
@@ -12,9 +12,8 @@ export interface Field {
   rung: number;
   /** A game is running. */
   on: boolean;
-  /** The pending frame request, and the time of the last frame (0 before the first). */
-  raf: number;
-  last: number;
+  /** The frame loop. */
+  loop: Loop;
   canvas: HTMLCanvasElement | null;
   ctx: CanvasRenderingContext2D | null;
   box: HTMLElement | null;
@@ -28,7 +27,7 @@ export interface Field {
 }
 
 export function newField(rung: number, w: number, h: number): Field {
-  return { rung, on: false, raf: 0, last: 0, canvas: null, ctx: null, box: null, body: null, over: null, w, h, keys: null, resize: null };
+  return { rung, on: false, loop: newLoop(), canvas: null, ctx: null, box: null, body: null, over: null, w, h, keys: null, resize: null };
 }
 
 /** Builds the page into the body: the stats, then the box with the canvas under its overlay. */
@@ -67,29 +66,19 @@ export function watchKeys(f: Field, keys: (e: KeyboardEvent) => void): void {
   document.addEventListener('keydown', keys);
 }
 
-/** A game starts: the overlay and any best-list go, and the frame loop begins afresh. */
-export function startLoop(f: Field, step: () => void): void {
+/** A game starts: the overlay and any best-list go, and the frame loop begins afresh; `step`
+ *  gets each frame's time in ms, at most `capMs`. */
+export function startLoop(f: Field, step: (dt: number) => void, capMs: number): void {
   f.on = true;
   if (f.over) f.over.box.hidden = true;
   clearBoard(f.body);
-  if (f.raf) platform.cancelFrame(f.raf);
-  f.last = 0;
-  f.raf = platform.frame(step);
-}
-
-/** The time since the last frame in seconds, capped, with the clock moved on. */
-export function tick(f: Field, capMs: number): number {
-  const now = platform.now();
-  const dt = frameStep(now, f.last, capMs) / 1000;
-  f.last = now;
-  return dt;
+  runLoop(f.loop, step, capMs);
 }
 
 /** The loop stops. */
 export function halt(f: Field): void {
   f.on = false;
-  if (f.raf) platform.cancelFrame(f.raf);
-  f.raf = 0;
+  stopLoop(f.loop);
 }
 
 /** The end of a game: the loop stops, the field shakes, the overlay says how it went, and the

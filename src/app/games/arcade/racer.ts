@@ -5,8 +5,8 @@ import { platform } from '../../core/platform';
 import { playOpen } from '../../core/play';
 import { openLadder } from '../ladderpage';
 import type { Rung } from '../rungs';
-import { roundRect } from './canvas';
-import { buildField, dropField, endField, fitField, newField, startLoop, tick, watchKeys, watchResize, type Field } from './field';
+import { dropAt, roundRect } from './canvas';
+import { buildField, dropField, endField, fitField, newField, startLoop, watchKeys, watchResize, type Field } from './field';
 import { wrapStat } from './stat';
 
 export interface Thing { lane: number; y: number; kind: 'car' | 'oil' }
@@ -105,13 +105,13 @@ export function roadStep(r: Racer, dt: number, rand: () => number): 'won' | 'los
     const t = r.things[i];
     t.y += r.speed * dt;
     if (t.y > r.h + 50) {
-      r.things.splice(i, 1);
+      dropAt(r.things, i);
       continue;
     }
     if (Math.abs(t.y - cy) < 34 && Math.abs(r.at - t.lane) < 0.55) {
       if (t.kind === 'car') return 'lost';
       r.slip = 0.9;
-      r.things.splice(i, 1);
+      dropAt(r.things, i);
     }
   }
   if (r.slip > 0) r.slip -= dt;
@@ -145,32 +145,60 @@ export function sizeRacer(): void {
   if (rcr && fitField(rcr, 1.5, 400)) drawRacer();
 }
 
-/** One gesture shared by the canvas and its box: a 22 px move or a tap moves one lane. */
+/** A move this far across, either way, moves the car one lane. */
+export const RCR_SWIPE = 22;
+/** A finger that wandered less than this before it lifted made a tap. */
+export const RCR_TAP = 10;
+
+/** One steering gesture: where it started, the farthest the finger went, and whether it has
+ *  moved the car yet. */
+export interface Steer { live: boolean; used: boolean; x: number; y: number; far: number }
+
+export function newSteer(): Steer {
+  return { live: false, used: false, x: 0, y: 0, far: 0 };
+}
+
+export function steerDown(g: Steer, x: number, y: number): void {
+  g.live = true;
+  g.used = false;
+  g.x = x;
+  g.y = y;
+  g.far = 0;
+}
+
+/** The finger is at x, y: the lane change this makes, at most one per gesture. */
+export function steerMove(g: Steer, x: number, y: number): -1 | 0 | 1 {
+  if (!g.live || g.used) return 0;
+  const dx = x - g.x;
+  g.far = Math.max(g.far, Math.abs(dx), Math.abs(y - g.y));
+  if (Math.abs(dx) < RCR_SWIPE) return 0;
+  g.used = true;
+  return dx > 0 ? 1 : -1;
+}
+
+/** The finger lifts at x, y over a canvas whose middle is at `mid`: a swipe that got far enough
+ *  moves the car; a finger that hardly moved is a tap towards its half; a short swipe does nothing. */
+export function steerLift(g: Steer, x: number, y: number, mid: number): -1 | 0 | 1 {
+  if (!g.live) return 0;
+  const by = steerMove(g, x, y);
+  g.live = false;
+  if (by || g.used) return by;
+  if (g.far >= RCR_TAP) return 0;
+  return x < mid ? -1 : 1;
+}
+
+/** One gesture shared by the canvas and its box, and the arrow keys. */
 export function wireRacerInput(r: Racer): void {
   const box = r.box;
   const canvas = r.canvas;
   if (!box || !canvas) return;
-  const g = { live: false, used: false, x: 0 };
-  box.addEventListener('pointerdown', (e) => {
-    if (!r.on) return;
-    g.live = true;
-    g.used = false;
-    g.x = e.clientX;
-  });
-  box.addEventListener('pointermove', (e) => {
-    if (!g.live || g.used) return;
-    const dx = e.clientX - g.x;
-    if (Math.abs(dx) >= 22) {
-      shiftLane(r, dx > 0 ? 1 : -1);
-      g.used = true;
-    }
-  });
+  const g = newSteer();
+  const shift = (by: -1 | 0 | 1) => { if (by) shiftLane(r, by); };
+  box.addEventListener('pointerdown', (e) => { if (r.on) steerDown(g, e.clientX, e.clientY); });
+  box.addEventListener('pointermove', (e) => shift(steerMove(g, e.clientX, e.clientY)));
   box.addEventListener('pointerup', (e) => {
-    if (!g.live) return;
-    g.live = false;
-    if (g.used) return;
     const rect = canvas.getBoundingClientRect();
-    shiftLane(r, e.clientX < rect.left + rect.width / 2 ? -1 : 1);
+    shift(steerLift(g, e.clientX, e.clientY, rect.left + rect.width / 2));
   });
   box.addEventListener('pointercancel', () => { g.live = false; });
   watchKeys(r, (e: KeyboardEvent) => {
@@ -186,20 +214,20 @@ export function runRacer(): void {
   r.drawn = true;
   resetRacer(r);
   if (r.metres) r.metres.textContent = '0';
-  startLoop(r, stepRacer);
+  startLoop(r, stepRacer, 48);
 }
 
-export function stepRacer(): void {
+/** One frame, `dt` ms after the last. */
+export function stepRacer(dt: number): void {
   const r = rcr;
   if (!r || !r.on) return;
-  const out = roadStep(r, tick(r, 48), platform.random);
+  const out = roadStep(r, dt / 1000, platform.random);
   if (r.metres) r.metres.textContent = String(Math.round(r.dist));
   if (out) {
     endRacer(out === 'won');
     return;
   }
   drawRacer();
-  r.raf = platform.frame(stepRacer);
 }
 
 export function endRacer(won: boolean): void {

@@ -1,5 +1,6 @@
 // Snake's rules: the record, a step, steering, quickening and placing food, gold and rocks.
 import { platform } from '../../core/platform';
+import { newLoop } from './loop';
 
 export interface Cell { c: number; r: number }
 export interface Rock extends Cell { at: number }
@@ -14,8 +15,8 @@ const MAX_ROCKS = 14;
 export const snk = {
   /** A game is running. */
   on: false,
-  /** The step timer. */
-  tick: 0,
+  /** The step timer's loop. */
+  loop: newLoop(),
   cols: SNAKE_COLS,
   rows: 20,
   /** A cell's size, px. */

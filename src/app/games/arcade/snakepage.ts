@@ -10,6 +10,7 @@ import { clearRung } from '../ladder';
 import { openLadder } from '../ladderpage';
 import type { Rung } from '../rungs';
 import { roundRect, sizeCanvas } from './canvas';
+import { paceLoop, runLoop, stopLoop } from './loop';
 import { SNAKE_COLS, dropFood, homeSnake, resetSnake, snk, steer, stepRules, wayOf, type Death, type Way } from './snake';
 import { makeOverlay, shake, showOverlay, wrapStat, type Overlay } from './stat';
 
@@ -24,8 +25,6 @@ const page = {
   length: null as HTMLElement | null,
   best: null as HTMLElement | null,
   keys: null as ((e: KeyboardEvent) => void) | null,
-  /** Pauses the steps while the app is in the background, so no life is lost there. */
-  wake: null as (() => void) | null,
   /** Counts pages, so a late best-list reply for an older page is dropped. */
   opened: 0,
 };
@@ -117,20 +116,20 @@ export function drawSnakeIdle(): void {
 }
 
 export function runSnake(): void {
-  platform.clearInterval(snk.tick);
+  stopLoop(snk.loop);
   resetSnake();
   snk.on = true;
   if (page.over) page.over.box.hidden = true;
   paintStats();
   clearBoard(page.body);
   dropFood();
-  snk.tick = platform.setInterval(stepSnake, snk.ms);
+  // The steps pause while the app is in the background, so no life is lost there.
+  runLoop(snk.loop, stepSnake, 0, snk.ms);
   drawSnake();
 }
 
 function retime(): void {
-  platform.clearInterval(snk.tick);
-  snk.tick = platform.setInterval(stepSnake, snk.ms);
+  paceLoop(snk.loop, snk.ms);
 }
 
 export function stepSnake(): void {
@@ -151,7 +150,7 @@ function paintStats(): void {
 
 export function dieSnake(how: Death): void {
   snk.on = false;
-  platform.clearInterval(snk.tick);
+  stopLoop(snk.loop);
   shake(page.box);
   const pass = snk.score >= snk.target;
   const title = pass ? tf('{n} points — target met.', { n: snk.score }) : tf('{n} of {t} points', { n: snk.score, t: snk.target });
@@ -298,13 +297,6 @@ export function wireSnakeInput(): void {
     steer(way);
   };
   document.addEventListener('keydown', page.keys);
-  if (page.wake) document.removeEventListener('visibilitychange', page.wake);
-  page.wake = () => {
-    if (!snk.on) return;
-    platform.clearInterval(snk.tick);
-    if (platform.visible()) snk.tick = platform.setInterval(stepSnake, snk.ms);
-  };
-  document.addEventListener('visibilitychange', page.wake);
 }
 
 /** A tap steers towards its point from the head, unless it is on the head. */
@@ -322,12 +314,9 @@ function tapAt(x: number, y: number): void {
 /** Leaving the page stops the game and its keys; a stopped game reports nothing. */
 export function stopSnake(): void {
   snk.on = false;
-  platform.clearInterval(snk.tick);
-  snk.tick = 0;
+  stopLoop(snk.loop);
   if (page.keys) document.removeEventListener('keydown', page.keys);
-  if (page.wake) document.removeEventListener('visibilitychange', page.wake);
   page.keys = null;
-  page.wake = null;
 }
 
 onLeave(stopSnake);

@@ -6,7 +6,7 @@ import { playOpen } from '../../core/play';
 import { openLadder } from '../ladderpage';
 import type { Rung } from '../rungs';
 import { roundRect } from './canvas';
-import { buildField, dropField, endField, fitField, newField, startLoop, tick, watchKeys, watchResize, type Field } from './field';
+import { buildField, dropField, endField, fitField, newField, startLoop, watchKeys, watchResize, type Field } from './field';
 import { wrapStat } from './stat';
 
 export const TWR_H = 20;
@@ -109,7 +109,7 @@ export function runTower(): void {
   if (t.stacked) t.stacked.textContent = '0';
   if (t.wide) t.wide.textContent = String(t.width);
   newBlock();
-  startLoop(t, stepTower);
+  startLoop(t, stepTower, 48);
 }
 
 export function newBlock(): void {
@@ -120,13 +120,13 @@ export function newBlock(): void {
   t.t = 0;
 }
 
-export function stepTower(): void {
+/** One frame, `dt` ms after the last. */
+export function stepTower(dt: number): void {
   const t = twr;
   if (!t || !t.on) return;
-  t.t += tick(t, 48) * t.swing;
+  t.t += (dt / 1000) * t.swing;
   t.live.x = sweepX(t.t, t.w, t.live.w);
   drawTower();
-  t.raf = platform.frame(stepTower);
 }
 
 export function dropBlock(): void {
