@@ -37,7 +37,7 @@ export function myTongue(): string {
 }
 
 /** My new reading language, on me and on my record among the people, which the name row reads. */
-export function setMyTongue(code: string): void {
+function setMyTongue(code: string): void {
   const me = state.me;
   if (!me) return;
   me.lang = code;
