@@ -250,6 +250,13 @@ describe('the installed app', () => {
     await page.waitForSelector('#toast .toast-text:text("Downloading. It will ask to install when it is ready.")');
     const calls = await page.evaluate(() => window.fakeBridge!.calls.filter((c) => c.plugin === 'Updater'));
     expect(calls).toEqual([{ plugin: 'Updater', op: 'install', arg: { url: stand.url + '/app/latest.apk' } }]);
+    // The toast stands clear of the bar (once it has slid in), so Later can still be tapped while it shows.
+    await expect.poll(() => page.evaluate(() => (
+      document.getElementById('toast')!.getBoundingClientRect().bottom <= document.getElementById('updateBar')!.getBoundingClientRect().top
+    ))).toBe(true);
+    await page.tap('#updateLater', { timeout: 3000 });
+    expect(await page.isHidden('#updateBar')).toBe(true);
+    expect(await page.isVisible('#toast')).toBe(true);
 
     latest(stand.store).versionCode = 106;
     await page.reload();

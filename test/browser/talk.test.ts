@@ -74,6 +74,16 @@ describe('talking with the tutor', () => {
     await answer(page, 'Oui, avec un peu de sucre.');
     await answer(page, 'Des pâtes.');
     expect(await page.locator('.talk-bubble.learner').count()).toBe(3);
+    // The talk has outgrown the page, yet the newest line comes up with the answer controls under it.
+    await expect.poll(() => page.evaluate(() => {
+      const body = document.getElementById('playBody')!;
+      const box = body.getBoundingClientRect();
+      const shows = (sel: string) => {
+        const r = document.querySelector(sel)!.getBoundingClientRect();
+        return r.top >= box.top && r.bottom <= box.bottom;
+      };
+      return [body.scrollTop > 0, shows('.talk-mic'), shows('.talk-hint'), shows('.talk-leave'), shows('.talk-bubble.tutor:last-of-type .talk-text')];
+    })).toEqual([true, true, true, true, true]);
     expect(await page.locator('.talk-fix').count()).toBe(1);
     const last = seen('learn/talk').at(-1)!.body;
     expect(last.heard).toBe('Des pâtes.');

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AUTH } from '../../src/app/core/auth';
 import { boot, refresh } from '../../src/app/core/boot';
+import { RECENT_KEY } from '../../src/app/chat/media/emoji';
 import { gateCheck, gateSendCode, openGate, signOut, wireGate } from '../../src/app/core/gate';
 import { gateStep } from '../../src/app/core/gatestep';
 import { BOOT_STEPS, REFRESHES, TAB_LOADERS } from '../../src/app/core/hooks';
@@ -199,9 +200,11 @@ describe('the gate’s checks and signing out', () => {
     expect($('gateCodeError').textContent).toBe('That code is not right.');
   });
 
-  test('signing out forgets the token even when the server fails, then lands on the landing page', async () => {
+  test('signing out forgets the token and what the phone kept for the person, even when the server fails, then lands on the landing page', async () => {
     AUTH.token = 't';
     localStorage.setItem('ombrel.skipBuild', '105');
+    localStorage.setItem(RECENT_KEY, '["🙂"]');
+    localStorage.setItem('ombrel.lang', 'it');
     fakeServer(() => ({ fail: true }));
     const replace = vi.fn();
     const reload = vi.fn();
@@ -209,6 +212,10 @@ describe('the gate’s checks and signing out', () => {
     await signOut();
     expect(AUTH.token).toBe('');
     expect(localStorage.getItem('ombrel.skipBuild')).toBeNull();
+    expect(localStorage.getItem(RECENT_KEY)).toBeNull();
+    // The interface language is the phone's.
+    expect(localStorage.getItem('ombrel.lang')).toBe('it');
+    localStorage.removeItem('ombrel.lang');
     expect(replace).toHaveBeenCalledWith('home.html');
     setBridge({ native: true, plugins: {} });
     await signOut();

@@ -6,6 +6,7 @@ import { gateStep } from './gatestep';
 import { DICT, LANG, setLang, tf, tr } from './i18n';
 import { byId, el } from './kit';
 import { NATIVE, platform, plugin } from './platform';
+import { SKIP_KEY } from './push/update';
 import { state } from './state';
 import { toast } from './toast';
 
@@ -213,10 +214,16 @@ export async function signOut(): Promise<void> {
   leaveSignedOut();
 }
 
-/** Forgets this phone's sign-in and leaves the page: the landing page in a browser, else a reload. */
+/** What this phone keeps for the person signed in (the update put off, the recent emoji), forgotten
+ *  when they leave it. The interface language, the chime and the emoji this phone can draw belong to
+ *  the phone; a won rung waiting for the server is kept by member, so it goes when they come back. */
+export const PERSONAL_KEYS = [SKIP_KEY, 'ombrel.emoji'];
+
+/** Forgets this phone's sign-in and what it kept for the person, then leaves the page: the landing
+ *  page in a browser, else a reload. */
 export function leaveSignedOut(): void {
   AUTH.token = '';
-  platform.storeRemove('ombrel.skipBuild');
+  for (const key of PERSONAL_KEYS) platform.storeRemove(key);
   if (!NATIVE) {
     try {
       platform.replace('home.html');

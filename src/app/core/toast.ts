@@ -69,17 +69,19 @@ export function toast(message: string, ms = 3200, kind?: string): void {
   }, ms);
 }
 
-/** Keeps the toast above what a person needs next: an open sheet's panel, or the chat's composer. */
+/** Keeps the toast above what a person needs next: an open sheet's panel, or the chat's composer
+ *  and the update bar, whichever stands higher. */
 export function placeToast(): void {
   const box = byId('toast');
   if (!box || box.hidden) return;
   const sheet = byId('sheet');
   const panel = sheet && !sheet.hidden ? sheet.querySelector<HTMLElement>('.sheet-panel') : null;
-  const bar = !panel && !overPage() ? document.querySelector<HTMLElement>('#view-chat.is-active .composer-bar') : null;
+  const bars = !panel && !overPage() ? [document.querySelector<HTMLElement>('#view-chat.is-active .composer-bar'), byId('updateBar')] : [];
+  const tops = bars.filter((b): b is HTMLElement => !!b && !b.hidden && !!b.offsetHeight).map((b) => b.getBoundingClientRect().top);
   let lift = '';
   // The panel stands on the sheet's bottom edge, which the keyboard allowance raises.
   if (panel) lift = 'calc(' + (panel.offsetHeight + 10) + 'px + var(--kb))';
-  else if (bar && !bar.hidden && bar.offsetHeight) lift = Math.round(window.innerHeight - bar.getBoundingClientRect().top + 10) + 'px';
+  else if (tops.length) lift = Math.round(window.innerHeight - Math.min(...tops) + 10) + 'px';
   box.style.bottom = lift;
 }
 

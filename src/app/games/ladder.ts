@@ -14,6 +14,7 @@ export const ladder = {
   real: false, // the record came from the server; false after a failed fetch, so the next load asks again
   asked: 0, // raised by a change of family, so a reply on its way for the old one is not kept
   loading: null as Promise<Progress> | null, // the fetch under way, shared by callers meanwhile
+  sending: null as Promise<boolean> | null, // the resend of kept wins under way, shared by callers meanwhile
 };
 
 /** Won rungs whose report failed, kept on the phone by member and family. */
@@ -64,20 +65,41 @@ function setTop(game: string, top: unknown): void {
 }
 
 /** Sends again the won rungs of this member and family that the server has not heard of, in order;
- *  stops at the first that fails. The server's rule makes a repeat harmless. */
-async function sendQueued(): Promise<void> {
+ *  stops at the first that fails. The server's rule makes a repeat harmless. A resend that climbs
+ *  says so as the report would have. True when the server heard of any. */
+function sendQueued(): Promise<boolean> {
+  // One resend at a time, so two callers never send the same rung twice.
+  if (ladder.sending) return ladder.sending;
+  const run: Promise<boolean> = resend().finally(() => { if (ladder.sending === run) ladder.sending = null; });
+  ladder.sending = run;
+  return run;
+}
+
+async function resend(): Promise<boolean> {
   const me = who();
   const mine = ladder.asked;
+  let heard = false;
   for (const q of readQueue().filter((x) => x.member === me.member && x.family === me.family)) {
     let reply: any;
     try {
       reply = await api('games/cleared', { game: q.game, rung: q.rung, won: true });
     } catch {
-      return;
+      return heard;
     }
+    heard = true;
     writeQueue(readQueue().filter((x) => !(x.member === q.member && x.family === q.family && x.game === q.game && x.rung === q.rung)));
-    if (mine === ladder.asked && reply && typeof reply === 'object' && 'top' in reply) setTop(q.game, reply.top);
+    if (mine !== ladder.asked || !reply || typeof reply !== 'object') continue;
+    if ('top' in reply) setTop(q.game, reply.top);
+    if (reply.climbed === true) toast(climbLine(q.rung, reply.done === true), 5200, 'good');
   }
+  return heard;
+}
+
+/** Sends again what waits on the phone once any fetch under way is done; true when the server heard
+ *  of some of it, so the ladder showing can draw the climb. */
+export async function resendRungs(): Promise<boolean> {
+  if (ladder.loading) await ladder.loading;
+  return sendQueued();
 }
 
 /** The progress record: asked of the server once per family; a failed fetch draws from what is held
@@ -112,7 +134,7 @@ export function climbLine(n: number, done: boolean): string {
 }
 
 /** Reports a finished attempt; callers do not wait. A won rung whose report fails is kept and sent
- *  again with the next load or report. */
+ *  again with the next load, report or ladder page. */
 export async function clearRung(game: string, n: number, won: boolean): Promise<any> {
   const me = who();
   const mine = ladder.asked;
@@ -140,5 +162,6 @@ export function forgetLadder(): void {
   ladder.record = null;
   ladder.real = false;
   ladder.loading = null;
+  ladder.sending = null;
   ladder.asked++;
 }

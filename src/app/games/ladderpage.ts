@@ -3,7 +3,7 @@ import { tf, tr } from '../core/i18n';
 import { ICON, el, icon } from '../core/kit';
 import { playOpen } from '../core/play';
 import { toast } from '../core/toast';
-import { loadLadder, topOf } from './ladder';
+import { loadLadder, resendRungs, topOf } from './ladder';
 import { STAGES, TOP_RUNG, ladderFill, openRung, rungOf, rungState, rungSub, stageDone, stageShut, type Rung } from './rungs';
 import { openGames, tilePic } from './shelf';
 
@@ -11,7 +11,7 @@ const PADLOCK = 'M7.5 11V8a4.5 4.5 0 0 1 9 0v3M5.5 11h13v9.5h-13zM12 15v2';
 
 /** The ladder page of a game; `start` runs a rung, `onVersus` (when given) plays someone at home. */
 export function openLadder(game: string, title: string, sub: string, art: string, start: (rung: Rung) => void, onVersus?: () => void): void {
-  playOpen(tr(title), (body) => {
+  playOpen(tr(title), (body, opening) => {
     const hero = el('div', 'gm-hero');
     const words = el('div', 'gm-hero-words');
     words.append(el('h2', 'gm-hero-title', tr(title)), el('p', 'gm-hero-line', tr(sub)));
@@ -28,6 +28,10 @@ export function openLadder(game: string, title: string, sub: string, art: string
     body.appendChild(slot);
     void loadLadder().then(() => {
       if (slot.isConnected) paintLadder(slot, game, start);
+    });
+    // A win the server has not heard of goes again now, not only with the next game; its climb is drawn.
+    void resendRungs().then((heard) => {
+      if (heard && opening.shows()) paintLadder(slot, game, start);
     });
   }, openGames);
 }

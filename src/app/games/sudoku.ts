@@ -40,11 +40,12 @@ export function setSudoku(g: SudokuGame): void {
   sud.t0 = 0;
 }
 
-/** A press of the pad: a digit, or 0 to clear. True when something changed. */
+/** A press of the pad: a digit, or 0 to clear. True when something changed. A solved grid takes
+ *  nothing more, so one attempt is solved, and reported, once. */
 export function pressSudoku(n: number): boolean {
   const g = sud.g;
   const i = sud.sel;
-  if (!g || i < 0 || g.given[i]) return false;
+  if (!g || i < 0 || g.given[i] || sudokuSolved()) return false;
   if (!sud.t0) sud.t0 = platform.now();
   if (n === 0) {
     sud.cells[i] = 0;
@@ -139,6 +140,12 @@ export function drawSudoku(body: HTMLElement): void {
     if (sudokuSolved()) solved();
   }
 
+  /** The pad goes quiet once the grid is solved. */
+  function paintPad(): void {
+    const done = sudokuSolved();
+    for (const b of pad.querySelectorAll('button')) b.disabled = done;
+  }
+
   function paint(): void {
     const g = sud.g;
     if (!g) return;
@@ -164,6 +171,7 @@ export function drawSudoku(body: HTMLElement): void {
       c.setAttribute('aria-label', tf('Row {r}, column {c}', { r: Math.floor(i / 9) + 1, c: (i % 9) + 1 }) + (v ? ': ' + v : ''));
     });
     left.textContent = blanks + ' ' + tr('to go');
+    paintPad();
   }
 
   function solved(): void {

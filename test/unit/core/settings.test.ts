@@ -176,6 +176,25 @@ describe('the Settings page', () => {
     expect(row('How your name is said').querySelector('.set-value')!.textContent).toBe('Not set');
   });
 
+  test('choosing a reading language redraws the page from what the app now holds, my record among the people too', async () => {
+    signedIn();
+    // As a boot holds them: my record among the people is an object of its own.
+    state.people[0] = { ...state.me! };
+    const tongues = [{ code: 'fr', name: 'French', native: 'Français' }, { code: 'tw', name: 'Twi', native: 'Twi' }];
+    const sent = fakeServer((path) => (path === 'tongues' ? { body: { tongues } } : { body: {} }));
+    openSettings();
+    await settle();
+    expect(rows().some(([l]) => l === 'How your name is said')).toBe(false);
+    row('Messages arrive in').click();
+    await settle();
+    Array.from(document.querySelectorAll<HTMLElement>('#sheetBody .tongue-row')).find((r) => r.textContent!.includes('Twi'))!.click();
+    await settle(10);
+    expect(sent.find((s) => s.path === 'me/lang')!.body).toMatchObject({ lang: 'tw' });
+    expect(row('Messages arrive in').querySelector('.set-value')!.textContent).toBe('Twi');
+    expect(row('How your name is said')).toBeTruthy();
+    expect(state.people[0].lang).toBe('tw');
+  });
+
   test('the store build names its version and sends to the store listing', async () => {
     signedIn();
     fakeServer(() => ({ body: {} }));

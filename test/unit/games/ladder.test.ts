@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { state } from '../../../src/app/core/state';
 import { clearRung, forgetLadder, ladder, loadLadder, topOf } from '../../../src/app/games/ladder';
+import { openLadder } from '../../../src/app/games/ladderpage';
 import { fakeServer, settle, type FakeReply } from '../../support/page';
 import { freshGames, toastText } from './fresh';
 
@@ -92,5 +93,24 @@ describe('reporting an attempt', () => {
     state.family = { id: 'f1' };
     await clearRung('snake', 2, true);
     expect(sent.slice(-2).map((s) => [s.body.rung, s.body.won])).toEqual([[1, true], [2, true]]);
+  });
+
+  test('a kept win goes again when a ladder page opens, and the page draws the climb it brings', async () => {
+    let up = true;
+    const sent = fakeServer((path) => {
+      if (path === 'games/ladder') return { body: { sudoku: { top: 3 } } };
+      return up ? { body: { top: 4, climbed: true, done: false } } : { fail: true };
+    });
+    await loadLadder();
+    up = false;
+    await clearRung('sudoku', 4, true);
+    up = true;
+    openLadder('sudoku', 'Sudoku', 'One answer, always. No guessing needed.', 'sudoku', () => {});
+    await settle();
+    expect(document.querySelector('.gm-climb-line')!.textContent).toBe('Rung 5 is open.');
+    expect(toastText()).toBe('Rung 4 cleared. The next one is open.');
+    // Sent once, though the page and the report both had it to send.
+    expect(sent.filter((s) => s.path === 'games/cleared').map((s) => s.body.rung)).toEqual([4, 4]);
+    expect(localStorage.getItem('ombrel.rungsWon')).toBeNull();
   });
 });

@@ -8,7 +8,8 @@ import { resetState, state } from '../../../src/app/core/state';
 import { bestRows, clock, showBoard } from '../../../src/app/games/best';
 import { c4End } from '../../../src/app/games/connect';
 import { dealCards, mem, openMemory } from '../../../src/app/games/memory';
-import { pressSudoku, setSudoku, sud, sudokuSolved } from '../../../src/app/games/sudoku';
+import { rungOf } from '../../../src/app/games/rungs';
+import { drawSudoku, pressSudoku, setSudoku, sud, sudokuSolved } from '../../../src/app/games/sudoku';
 import { fakeServer, loadPage, settle, useLang } from '../../support/page';
 
 const ME = { id: 'me', name: 'Ada' };
@@ -171,6 +172,29 @@ describe('sudoku', () => {
     sud.sel = 0;
     pressSudoku(solution[0]);
     expect(sudokuSolved()).toBe(true);
+  });
+
+  test('a double tap on the last digit solves the grid once: it keeps its digit and reports once', async () => {
+    const sent = fakeServer((path) => ({ body: path === 'game/score' ? { best: [] } : { top: 1, climbed: true } }));
+    sud.rung = rungOf('sudoku', 1);
+    playOpen('Sudoku', (body) => drawSudoku(body));
+    const cell = (i: number) => document.querySelectorAll<HTMLElement>('.sud-cell')[i];
+    const key = (n: number) => [...document.querySelectorAll<HTMLButtonElement>('.sud-key')].find((b) => b.textContent === String(n))!;
+    cell(0).click();
+    key(solution[0]).click();
+    cell(1).click();
+    key(solution[1]).click();
+    key(solution[1]).click();
+    await settle();
+    expect(cell(1).textContent).toBe(String(solution[1]));
+    expect(sudokuSolved()).toBe(true);
+    // Nor does any other way in change it: the pad, a clear, a note.
+    sud.sel = 1;
+    expect([pressSudoku(solution[1]), pressSudoku(0)]).toEqual([false, false]);
+    key(solution[1]).click();
+    await settle();
+    expect(sent.filter((s) => s.path === 'game/score')).toHaveLength(1);
+    expect(sent.filter((s) => s.path === 'games/cleared')).toHaveLength(1);
   });
 });
 

@@ -109,7 +109,7 @@ describe('reading position texts', () => {
     expect(['e4', ' E4 ', 'i1', 'a9', 'e', 4].map(SQ_OF)).toEqual([28, 28, -1, -1, -1, -1]);
     expect(arrowsOf([['a1', 'h8'], ['e2', 'x9'], 'g1f3', 'nope'])).toEqual([[0, 63], [6, 21]]);
     expect([centreOf(0), centreOf(63)]).toEqual([{ x: 5, y: 75 }, { x: 75, y: 5 }]);
-    expect(demoMoves(['E7E8Q', 'e2e9', ' g1f3 ', null])).toEqual([[52, 60], [6, 21]]);
+    expect(demoMoves(['E7E8Q', 'e2e9', ' g1f3 ', null])).toEqual([[52, 60, 0], [6, 21, 2]]);
   });
 });
 
@@ -245,5 +245,18 @@ describe('the looking and moves steps', () => {
     again.click();
     tapText('Got it', area);
     expect(done).toEqual([100]);
+  });
+
+  test('a dropped move takes its step text with it: each move keeps its own, the last too', () => {
+    vi.useFakeTimers();
+    const { area } = draw({ t: 'demo', fen: 'start', moves: ['e2e4', 'zz99', 'g1f3', 'f1c4'], steps: ['Pawn.', 'Lost.', 'Knight.', 'Bishop.'] });
+    const lines: string[] = [];
+    const line = area.querySelector('.demo-line')!;
+    vi.advanceTimersByTime(500 + 420);
+    for (let i = 0; i < 3; i++) {
+      lines.push(line.textContent!);
+      vi.advanceTimersByTime(460 + 380);
+    }
+    expect(lines).toEqual(['Pawn.', 'Knight.', 'Bishop.']);
   });
 });

@@ -36,6 +36,14 @@ export function myTongue(): string {
   return state.me?.lang || '';
 }
 
+/** My new reading language, on me and on my record among the people, which the name row reads. */
+function setMyTongue(code: string): void {
+  const me = state.me;
+  if (!me) return;
+  me.lang = code;
+  for (const p of state.people) if (p.id === me.id) p.lang = code;
+}
+
 export function tongueName(code: string): string {
   return TONGUES.find((t) => t.code === code)?.native || '';
 }
@@ -62,7 +70,8 @@ export function tongueSub(t: Tongue): string {
   return parts.join(' · ');
 }
 
-export function pickTongue(): void {
+/** The reading language sheet; `chosen` runs once a new language is saved, so the page behind redraws. */
+export function pickTongue(chosen?: () => void): void {
   sheet(tr('Messages arrive in'), (body, close) => {
     body.appendChild(el('p', 'sheet-hint', tr('Whatever anyone writes, you will see it in this. They see yours in theirs.')));
     const card = el('div', 'set-card tongue-list');
@@ -81,7 +90,7 @@ export function pickTongue(): void {
         row.append(el('span', 'tongue-tag', t.code.toUpperCase()), words, icon(ICON.tick, 'pick-tick'));
         row.addEventListener('click', () => {
           close();
-          void chooseTongue(t);
+          void chooseTongue(t, chosen);
         });
         card.appendChild(row);
       }
@@ -89,12 +98,13 @@ export function pickTongue(): void {
   });
 }
 
-async function chooseTongue(t: Tongue): Promise<void> {
+async function chooseTongue(t: Tongue, chosen?: () => void): Promise<void> {
   working(true, tr('Saving…'));
   try {
     await api('me/lang', { lang: t.code });
-    if (state.me) state.me.lang = t.code;
+    setMyTongue(t.code);
     READING.changed();
+    chosen?.();
     toast(tf('You now read in {lang}.', { lang: t.native }), 3200, 'good');
   } catch (e) {
     toast(errText(e));

@@ -3,7 +3,7 @@ import { CFG, serverUrl } from '../config';
 import { tf, tr } from '../i18n';
 import { byId, el, elId, ICON, iconBtn } from '../kit';
 import { NATIVE, platform, plugin } from '../platform';
-import { toast } from '../toast';
+import { placeToast, toast } from '../toast';
 
 /** What `/app/latest.json` says. */
 export interface Manifest { versionCode?: number; versionName?: string; notes?: string; url?: string }
@@ -96,6 +96,8 @@ function showBar(m: Manifest): void {
     platform.storeSet(SKIP_KEY, String(whole(m.versionCode)));
   };
   bar.hidden = false;
+  // A toast already showing moves up clear of the bar.
+  placeToast();
 }
 
 function openPackage(url: string): void {

@@ -8,7 +8,7 @@ import { OPS, onReset } from '../hooks';
 import { DICT, LANG, setLang, tf, tn, tr } from '../i18n';
 import { ICON, el, icon } from '../kit';
 import { openLink } from '../links';
-import { playClose, playOpen, playStack } from '../play';
+import { playClose, playOpen, playStack, type Opening } from '../play';
 import { blockedList, confirmDeleteAccount, legalUrl } from '../safety';
 import { sheet } from '../sheet';
 import { state } from '../state';
@@ -42,7 +42,7 @@ export function footLine(version: string | undefined): string {
   return 'Tovira ' + (version || '10.2') + ' · ' + tr('built for this house');
 }
 
-function drawSettings(body: HTMLElement): void {
+function drawSettings(body: HTMLElement, opening: Opening): void {
   const mine = ++settings.drawn;
   const me = state.me;
   const people = tn(state.people.length, '{n} person', '{n} people');
@@ -58,7 +58,8 @@ function drawSettings(body: HTMLElement): void {
   const mineTongue = me?.lang || '';
   const tongueRow = setRow(lang, {
     icon: 'tongue', tint: 'amber', label: tr('Messages arrive in'), hint: tr('Whatever anyone writes, you read it in this'),
-    value: mineTongue ? tongueName(mineTongue) : tr('Not set'), go: pickTongue,
+    value: mineTongue ? tongueName(mineTongue) : tr('Not set'),
+    go: () => pickTongue(() => { if (opening.shows()) openSettings(); }),
   });
   if (mineTongue && !tongueName(mineTongue)) {
     void loadTongues().then(() => {

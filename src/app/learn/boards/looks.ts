@@ -60,8 +60,8 @@ registerStep('demo', (area, item, finish) => {
         line.textContent = text(item.caption);
         return;
       }
-      const [a, b] = moves[k];
-      line.textContent = text(steps[k]) || tf('{a} to {b}', { a: SQ_NAME(a), b: SQ_NAME(b) });
+      const [a, b, at] = moves[k];
+      line.textContent = text(steps[at]) || tf('{a} to {b}', { a: SQ_NAME(a), b: SQ_NAME(b) });
       playMove(holder.firstElementChild as HTMLElement, st.board, a, b, () => {
         if (!live()) return;
         paint();

@@ -157,16 +157,17 @@ export function centreOf(i: number): { x: number; y: number } {
   return { x: (i % 8) * 10 + 5, y: (7 - Math.floor(i / 8)) * 10 + 5 };
 }
 
-/** The moves of a demo: from and to of each entry written like e2e4; anything after is ignored. */
-export function demoMoves(v: unknown): [number, number][] {
+/** The moves of a demo: from and to of each entry written like e2e4 (anything after is ignored), and
+ *  the entry's place in the list, which its step text shares even when an unreadable entry is dropped. */
+export function demoMoves(v: unknown): [number, number, number][] {
   if (!Array.isArray(v)) return [];
-  const out: [number, number][] = [];
-  for (const m of v.slice(0, 200)) {
+  const out: [number, number, number][] = [];
+  v.slice(0, 200).forEach((m, k) => {
     const t = String(m ?? '').trim().toLowerCase();
     const a = SQ_OF(t.slice(0, 2));
     const b = SQ_OF(t.slice(2, 4));
-    if (a >= 0 && b >= 0) out.push([a, b]);
-  }
+    if (a >= 0 && b >= 0) out.push([a, b, k]);
+  });
   return out;
 }
 

@@ -30,8 +30,10 @@ export function talkLang(c: Course | null): string {
 const MIC = 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM5.5 11.5a6.5 6.5 0 0 0 13 0M12 18v3';
 const REPLAY = 'M4 9.5h3.5L12 5.5v13l-4.5-4H4zM15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11';
 
-function into(view: HTMLElement): void {
-  try { view.scrollIntoView({ block: 'nearest', behavior: 'smooth' }); } catch { /* not offered */ }
+/** Brings a new bubble into view together with the controls under it: scrolling to the bubble alone
+ *  would leave the microphone and the leave button below the fold once the talk grows. */
+function into(controls: HTMLElement): void {
+  try { controls.scrollIntoView({ block: 'nearest', behavior: 'smooth' }); } catch { /* not offered */ }
 }
 
 /**
@@ -84,7 +86,7 @@ export function talkPanel(area: HTMLElement, course: Course | null, topic: strin
     }
     bubble.appendChild(tools);
     log.appendChild(bubble);
-    into(bubble);
+    into(row);
     void speak(text, lang);
   }
 
@@ -94,7 +96,7 @@ export function talkPanel(area: HTMLElement, course: Course | null, topic: strin
     const bubble = el('div', 'talk-bubble learner');
     bubble.appendChild(el('p', 'talk-text', text));
     log.appendChild(bubble);
-    into(bubble);
+    into(row);
   }
 
   async function ask(heard: string): Promise<void> {
