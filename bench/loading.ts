@@ -8,7 +8,8 @@ import { openStand } from '../test/support/stand';
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 const CPU_SLOWDOWN = 4;
 
-interface Load { bytes: number; requests: number; fetched: number; scripts: number; ready: number; lcp: number }
+/** One load: bytes on the wire, requests made, those answered 304, scripts whose body came again. */
+interface Load { bytes: number; requests: number; revalidated: number; scripts: number; ready: number; lcp: number }
 
 /** Notes, on each frame, the first moment the gate shows and every text in it is drawn in its own
  *  face (no face it needs still to come), and keeps the largest paint's time. */
@@ -46,18 +47,18 @@ async function throttle(ctx: BrowserContext, page: Page): Promise<CDPSession> {
 async function loadGate(ctx: BrowserContext, url: string): Promise<Load> {
   const page = await ctx.newPage();
   const cdp = await throttle(ctx, page);
-  const got: Load = { bytes: 0, requests: 0, fetched: 0, scripts: 0, ready: 0, lcp: 0 };
-  const kinds = new Map<string, { script: boolean; status: number; cached: boolean }>();
+  const got: Load = { bytes: 0, requests: 0, revalidated: 0, scripts: 0, ready: 0, lcp: 0 };
+  // What the wire said (a revalidation's 304 shows as the cached 200 in the response itself).
+  const wire = new Map<string, number>();
+  const scripts = new Set<string>();
   cdp.on('Network.requestWillBeSent', () => { got.requests++; });
-  cdp.on('Network.responseReceived', (e) => {
-    kinds.set(e.requestId, { script: e.type === 'Script', status: e.response.status, cached: !!e.response.fromDiskCache });
-  });
+  cdp.on('Network.responseReceivedExtraInfo', (e) => { wire.set(e.requestId, e.statusCode); });
+  cdp.on('Network.responseReceived', (e) => { if (e.type === 'Script') scripts.add(e.requestId); });
   cdp.on('Network.loadingFinished', (e) => {
     got.bytes += e.encodedDataLength;
-    const k = kinds.get(e.requestId);
-    if (!k || k.cached) return;
-    got.fetched++;
-    if (k.script && k.status === 200) got.scripts++;
+    const status = wire.get(e.requestId);
+    if (status === 304) got.revalidated++;
+    if (status === 200 && scripts.has(e.requestId)) got.scripts++;
   });
   await page.addInitScript(watchGate);
   await page.goto(url);
@@ -73,8 +74,8 @@ async function loadGate(ctx: BrowserContext, url: string): Promise<Load> {
 }
 
 function line(name: string, l: Load): string {
-  return name.padEnd(8) + (l.bytes / 1024).toFixed(0).padStart(6) + ' KB' + String(l.fetched).padStart(6) + ' of ' + String(l.requests).padEnd(4)
-    + String(l.scripts).padStart(6) + (l.ready / 1000).toFixed(2).padStart(14) + ' s' + (l.lcp / 1000).toFixed(2).padStart(14) + ' s';
+  return name.padEnd(8) + (l.bytes / 1024).toFixed(0).padStart(8) + ' KB' + String(l.requests).padStart(10) + String(l.revalidated).padStart(13)
+    + String(l.scripts).padStart(18) + (l.ready / 1000).toFixed(2).padStart(17) + ' s' + (l.lcp / 1000).toFixed(2).padStart(14) + ' s';
 }
 
 export async function benchLoading(): Promise<void> {
@@ -82,7 +83,7 @@ export async function benchLoading(): Promise<void> {
   const browser = await openBrowser();
   try {
     const ctx = await browser.newContext({ ...PHONE, locale: 'fr-FR' });
-    console.log('load       on the wire  fetched  scripts  gate with fonts  largest paint');
+    console.log('load     on the wire  requests  answered 304  scripts sent again  gate with fonts  largest paint');
     const url = stand.url + '/web/';
     const cold = await loadGate(ctx, url);
     console.log(line('cold', cold));
