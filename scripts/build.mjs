@@ -1,7 +1,7 @@
 // Builds the page and its assets into dist/web (servable as-is under /web/) and the stand-in
 // server into dist/server.mjs.
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join } from 'node:path';
+import { dirname, extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { ensurePackages } from './setup.mjs';
@@ -102,8 +102,6 @@ export async function buildAll({ quiet = false } = {}) {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(join(out, 'js'), { recursive: true });
   cpSync(join(root, 'public'), out, { recursive: true });
-  const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
-  writeFileSync(join(out, 'index.html'), page.replaceAll('%BUILD%', BUILD).replaceAll('%FONT_PRELOADS%', fontPreloads()).replaceAll('%FONT_BASE%', FONT_BASE));
   const sheets = [join(root, 'public', 'style.css'), ...cssUnder(join(root, 'src'))];
   const sheet = sheets.map((p) => readFileSync(p, 'utf8')).join('\n');
   writeFileSync(join(out, 'style.css'), (await transform(sheet, { loader: 'css', minify: true, logLevel: 'error' })).code);
@@ -130,10 +128,18 @@ export async function buildAll({ quiet = false } = {}) {
       minify: true, sourcemap: false, define, logLevel: quiet ? 'error' : 'warning',
     });
   }
-  await build({
+  const app = await build({
     entryPoints: { app: join(root, APP) }, outdir: join(out, 'js'), chunkNames: 'chunks/[name]-[hash]', bundle: true,
     format: 'esm', splitting: true, target: 'es2020', minify: true, sourcemap: false, define, logLevel: quiet ? 'error' : 'warning',
+    metafile: true, absWorkingDir: root,
   });
+  // The chunks the application imports at once, fetched beside it rather than after it is read.
+  const entry = Object.entries(app.metafile.outputs).find(([, o]) => o.entryPoint)[1];
+  const preloads = entry.imports.filter((i) => i.kind === 'import-statement')
+    .map((i) => `<link rel="modulepreload" href="${relative(out, join(root, i.path)).split(sep).join('/')}">`);
+  const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
+  writeFileSync(join(out, 'index.html'), page.replaceAll('%BUILD%', BUILD).replaceAll('%FONT_PRELOADS%', fontPreloads())
+    .replaceAll('%MODULE_PRELOADS%', preloads.join('\n')).replaceAll('%FONT_BASE%', FONT_BASE));
   await build({
     entryPoints: [join(root, 'server', 'main.ts')], outfile: join(root, 'dist', 'server.mjs'), bundle: true,
     platform: 'node', format: 'esm', target: 'node20', packages: 'external', logLevel: quiet ? 'error' : 'warning',
