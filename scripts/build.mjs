@@ -64,7 +64,7 @@ function fonts() {
         const file = `${pkg}-${sub}-${weight}-${style}.woff2`;
         cpSync(join(root, 'node_modules', '@fontsource', pkg, 'files', file), join(dir, file));
         css += `@font-face{font-family:'${family}';font-style:${style};font-display:swap;font-weight:${weight};`
-          + `src:url(${file}) format('woff2');unicode-range:${rangeOf(pkg, weight, style, file)}}\n`;
+          + `src:url(${file}?v=${BUILD}) format('woff2');unicode-range:${rangeOf(pkg, weight, style, file)}}\n`;
       }
     }
   }
@@ -73,7 +73,7 @@ function fonts() {
 
 /** The page's preloads of the gate's first faces, so they come with the style sheets, not after. */
 function fontPreloads() {
-  return FIRST_FACES.map((f) => `<link rel="preload" href="${FONT_BASE}${f}.woff2" as="font" type="font/woff2" crossorigin>`).join('\n');
+  return FIRST_FACES.map((f) => `<link rel="preload" href="${FONT_BASE}${f}.woff2?v=${BUILD}" as="font" type="font/woff2" crossorigin>`).join('\n');
 }
 
 // The text files of dist/web that the build also writes brotli- and gzip-encoded beside themselves.
