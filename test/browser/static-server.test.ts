@@ -1,11 +1,12 @@
-// The stand-in's serving of the built page, spoken to as a browser speaks to it (no page needed):
-// encodings, cache headers, revalidation, and paths that do not decode.
+// The stand-in's serving of the built page, spoken to as a browser speaks to it: encodings, cache
+// headers, revalidation, paths that do not decode; and the fonts a page fetches.
 import { readFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Stand } from '../../server/http';
+import { openBrowser, openPhone } from '../support/browser';
 import { openStand } from '../support/stand';
 
 const WEB = join(process.cwd(), 'dist', 'web');
@@ -85,5 +86,38 @@ describe('the built page’s files', () => {
   ])('%s is a %i, not a failure of the server', async (path, want) => {
     expect((await ask(path)).status).toBe(want);
     expect((await ask('/web/')).status).toBe(200);
+  });
+});
+
+describe('the fonts', () => {
+  test('every face carries its unicode-range, and each preload of the page is a face of the fonts’ sheet', () => {
+    const sheet = readFileSync(join(WEB, 'fonts', 'fonts.css'), 'utf8');
+    const faces = sheet.match(/@font-face\{[^}]*\}/g)!;
+    expect(faces.length).toBeGreaterThan(8);
+    expect(faces.filter((f) => !/unicode-range:U\+[0-9A-F]/.test(f))).toEqual([]);
+    const files = faces.map((f) => f.match(/url\(([^)]+)\)/)![1]);
+    const preloads = [...readFileSync(join(WEB, 'index.html'), 'utf8').matchAll(/<link rel="preload" href="fonts\/([^"]+)" as="font"[^>]* crossorigin>/g)].map((m) => m[1]);
+    expect(preloads).toHaveLength(4);
+    expect(preloads.filter((p) => !files.includes(p))).toEqual([]);
+  });
+
+  test('the gate fetches only the latin faces it draws, each once, and nothing it preloads goes unused', async () => {
+    const browser = await openBrowser();
+    try {
+      const { page } = await openPhone(browser, 'it');
+      const fetched: string[] = [];
+      page.on('request', (r) => { if (r.url().endsWith('.woff2?v=104')) fetched.push(r.url().replace(/^.*\/fonts\//, '')); });
+      await page.goto(stand.url + '/web/');
+      await page.waitForSelector('#gateWelcome:not([hidden])');
+      await page.evaluate(() => document.fonts.ready);
+      expect(fetched.sort()).toEqual([
+        'fraunces-latin-400-italic.woff2?v=104', 'fraunces-latin-600-normal.woff2?v=104',
+        'inter-latin-400-normal.woff2?v=104', 'inter-latin-600-normal.woff2?v=104',
+      ]);
+      const used = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.weight} ${f.style}`).sort());
+      expect(used).toEqual(['Fraunces 400 italic', 'Fraunces 600 normal', 'Inter 400 normal', 'Inter 600 normal']);
+    } finally {
+      await browser.close();
+    }
   });
 });
