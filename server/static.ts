@@ -81,7 +81,8 @@ export function serveFile(req: IncomingMessage, res: ServerResponse, rootDir: st
   if (!st.isFile()) return false;
   const tag = tagOf(path, st.size, st.mtimeMs);
   const accepts = acceptedEncodings(req.headers['accept-encoding']);
-  const chosen = ENCODINGS.find(([name, suffix]) => accepts(name) > 0 && existsSync(path + suffix));
+  // A form older than its file was left by an earlier build and no longer says the same.
+  const chosen = ENCODINGS.find(([name, suffix]) => accepts(name) > 0 && existsSync(path + suffix) && statSync(path + suffix).mtimeMs >= st.mtimeMs);
   const headers: Record<string, string | number> = {
     'Content-Type': TYPES[extname(path)] || 'application/octet-stream',
     'Cache-Control': versioned(rel, search) ? FOREVER : REVALIDATE,
