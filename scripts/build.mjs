@@ -84,7 +84,7 @@ function filesUnder(dir) {
 }
 
 /** Writes `x.br` and `x.gz` beside each text file, each only when it is smaller than the file. */
-export function compressFiles(dir) {
+function compressFiles(dir) {
   for (const path of filesUnder(dir)) {
     if (!TEXT.has(extname(path))) continue;
     const body = readFileSync(path);
