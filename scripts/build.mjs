@@ -1,9 +1,10 @@
 // Builds the page and its assets into dist/web (servable as-is under /web/) and the stand-in
 // server into dist/server.mjs.
-import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { ensurePackages } from './setup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'web');
@@ -34,38 +35,76 @@ function cssUnder(dir) {
   return found;
 }
 
+// Each family's faces (weight and style); only latin and latin-ext, which French, English and
+// Italian and most names need. A face's unicode-range lets a page fetch only what it draws.
+const FACES = [
+  ['Fraunces', 'fraunces', [[400, 'normal'], [400, 'italic'], [600, 'normal'], [700, 'normal']]],
+  ['Inter', 'inter', [[400, 'normal'], [500, 'normal'], [600, 'normal'], [700, 'normal']]],
+];
+const SUBSETS = ['latin-ext', 'latin'];
+// What the gate draws first (its name, tag line, buttons and small print), fetched with the page.
+const FIRST_FACES = ['fraunces-latin-600-normal', 'fraunces-latin-400-italic', 'inter-latin-400-normal', 'inter-latin-600-normal'];
+
+/** The unicode-range the font package gives a face file, from its own style sheet. */
+function rangeOf(pkg, weight, style, file) {
+  const sheet = readFileSync(join(root, 'node_modules', '@fontsource', pkg, `${weight}${style === 'italic' ? '-italic' : ''}.css`), 'utf8');
+  const face = sheet.split('@font-face').find((block) => block.includes(`/${file})`));
+  const range = face?.match(/unicode-range:\s*([^;}]+)/);
+  if (!range) throw new Error(`no unicode-range for ${file} in @fontsource/${pkg}`);
+  return range[1].trim();
+}
+
 function fonts() {
   const dir = join(out, 'fonts');
   mkdirSync(dir, { recursive: true });
-  const faces = [['Fraunces', 'fraunces', [400, 600, 700]], ['Inter', 'inter', [400, 500, 600, 700]]];
   let css = '';
-  for (const [family, pkg, weights] of faces) {
-    for (const w of weights) {
-      for (const sub of ['latin', 'latin-ext']) {
-        const file = `${pkg}-${sub}-${w}-normal.woff2`;
-        const src = join(root, 'node_modules', '@fontsource', pkg, 'files', file);
-        if (!existsSync(src)) continue;
-        cpSync(src, join(dir, file));
-        css += `@font-face{font-family:'${family}';font-style:normal;font-display:swap;font-weight:${w};src:url(${file}) format('woff2');}\n`;
-      }
-      if (family === 'Fraunces' && w === 400) {
-        const it = 'fraunces-latin-400-italic.woff2';
-        cpSync(join(root, 'node_modules', '@fontsource', pkg, 'files', it), join(dir, it));
-        css += `@font-face{font-family:'Fraunces';font-style:italic;font-display:swap;font-weight:400;src:url(${it}) format('woff2');}\n`;
+  for (const [family, pkg, faces] of FACES) {
+    for (const [weight, style] of faces) {
+      for (const sub of SUBSETS) {
+        const file = `${pkg}-${sub}-${weight}-${style}.woff2`;
+        cpSync(join(root, 'node_modules', '@fontsource', pkg, 'files', file), join(dir, file));
+        css += `@font-face{font-family:'${family}';font-style:${style};font-display:swap;font-weight:${weight};`
+          + `src:url(${file}?v=${BUILD}) format('woff2');unicode-range:${rangeOf(pkg, weight, style, file)}}\n`;
       }
     }
   }
   writeFileSync(join(dir, 'fonts.css'), css);
 }
 
+/** The page's preloads of the gate's first faces, so they come with the style sheets, not after. */
+function fontPreloads() {
+  return FIRST_FACES.map((f) => `<link rel="preload" href="${FONT_BASE}${f}.woff2?v=${BUILD}" as="font" type="font/woff2" crossorigin>`).join('\n');
+}
+
+// The text files of dist/web that the build also writes brotli- and gzip-encoded beside themselves.
+const TEXT = new Set(['.html', '.js', '.css', '.webmanifest', '.json', '.svg', '.txt']);
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? filesUnder(join(dir, d.name)) : [join(dir, d.name)]));
+}
+
+/** Writes `x.br` and `x.gz` beside each text file, each only when it is smaller than the file. */
+function compressFiles(dir) {
+  for (const path of filesUnder(dir)) {
+    if (!TEXT.has(extname(path))) continue;
+    const body = readFileSync(path);
+    const forms = [
+      ['.br', brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })],
+      ['.gz', gzipSync(body, { level: 9 })],
+    ];
+    for (const [suffix, packed] of forms) if (packed.length < body.length) writeFileSync(path + suffix, packed);
+  }
+}
+
 export async function buildAll({ quiet = false } = {}) {
+  // Loaded here, not at the top, so that running this file alone can install esbuild first.
+  const { build, transform } = await import('esbuild');
   rmSync(out, { recursive: true, force: true });
   mkdirSync(join(out, 'js'), { recursive: true });
   cpSync(join(root, 'public'), out, { recursive: true });
-  const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
-  writeFileSync(join(out, 'index.html'), page.replaceAll('%BUILD%', BUILD).replaceAll('%FONT_BASE%', FONT_BASE));
   const sheets = [join(root, 'public', 'style.css'), ...cssUnder(join(root, 'src'))];
-  writeFileSync(join(out, 'style.css'), sheets.map((p) => readFileSync(p, 'utf8')).join('\n'));
+  const sheet = sheets.map((p) => readFileSync(p, 'utf8')).join('\n');
+  writeFileSync(join(out, 'style.css'), (await transform(sheet, { loader: 'css', minify: true, logLevel: 'error' })).code);
   fonts();
   const define = {
     'process.env.TOVIRA_API_BASE': JSON.stringify(process.env.TOVIRA_API_BASE || ''),
@@ -89,17 +128,27 @@ export async function buildAll({ quiet = false } = {}) {
       minify: true, sourcemap: false, define, logLevel: quiet ? 'error' : 'warning',
     });
   }
-  await build({
+  const app = await build({
     entryPoints: { app: join(root, APP) }, outdir: join(out, 'js'), chunkNames: 'chunks/[name]-[hash]', bundle: true,
     format: 'esm', splitting: true, target: 'es2020', minify: true, sourcemap: false, define, logLevel: quiet ? 'error' : 'warning',
+    metafile: true, absWorkingDir: root,
   });
+  // The chunks the application imports at once, fetched beside it rather than after it is read.
+  const entry = Object.entries(app.metafile.outputs).find(([, o]) => o.entryPoint)[1];
+  const preloads = entry.imports.filter((i) => i.kind === 'import-statement')
+    .map((i) => `<link rel="modulepreload" href="${relative(out, join(root, i.path)).split(sep).join('/')}">`);
+  const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
+  writeFileSync(join(out, 'index.html'), page.replaceAll('%BUILD%', BUILD).replaceAll('%FONT_PRELOADS%', fontPreloads())
+    .replaceAll('%MODULE_PRELOADS%', preloads.join('\n')).replaceAll('%FONT_BASE%', FONT_BASE));
   await build({
     entryPoints: [join(root, 'server', 'main.ts')], outfile: join(root, 'dist', 'server.mjs'), bundle: true,
     platform: 'node', format: 'esm', target: 'node20', packages: 'external', logLevel: quiet ? 'error' : 'warning',
   });
+  compressFiles(out);
   if (!quiet) console.log('built dist/web and dist/server.mjs');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  ensurePackages();
   await buildAll();
 }

@@ -1,20 +1,14 @@
 // The stand-in server: the built page under /web/, the JSON API under /api/, raw resources and
 // the live socket, all on loopback. Tests drive it in-process through `script`.
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { join, normalize } from 'node:path';
 import { ATTACH, ROUTES, type Ctx } from './routes';
+import { serveFile, serveText, TYPES, webPath } from './static';
 import { newStore, type Store } from './store';
 import { speak } from './words';
 import './all';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json', '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml', '.mp3': 'audio/mpeg', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ico': 'image/x-icon',
-};
 
 /** What tests can make the server do. */
 export interface Script {
@@ -69,16 +63,6 @@ function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type, X-Ombrel-Key, X-Device, Authorization');
   res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
-}
-
-/** Serves a file of the built page, never one outside its folder. */
-function serveFile(res: ServerResponse, rootDir: string, rel: string): boolean {
-  const path = normalize(join(rootDir, rel));
-  if (path !== rootDir && !path.startsWith(rootDir + sep)) return false;
-  if (!existsSync(path) || !statSync(path).isFile()) return false;
-  res.writeHead(200, { 'Content-Type': TYPES[extname(path)] || 'application/octet-stream', 'Cache-Control': 'no-cache' });
-  createReadStream(path).pipe(res);
-  return true;
 }
 
 export function memberForToken(stand: Stand, auth: string | undefined) {
@@ -157,14 +141,15 @@ export async function startStand(o: StandOptions = {}): Promise<Stand> {
       for (const h of stand.raw) if (await h(req, res, url)) return;
       if (p === '/' ) { res.writeHead(302, { Location: '/web/' }); res.end(); return; }
       if (p === '/web/config.js') {
-        res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-store' });
-        res.end(configScript(stand));
+        serveText(req, res, configScript(stand), TYPES['.js']);
         return;
       }
       if (p === '/web' ) { res.writeHead(302, { Location: '/web/' }); res.end(); return; }
       if (p.startsWith('/web/')) {
-        const rel = decodeURIComponent(p.slice(5)) || 'index.html';
-        if (serveFile(res, webRoot, rel.endsWith('/') ? rel + 'index.html' : rel)) return;
+        const rel = webPath(p.slice(5));
+        if (rel === null) { res.writeHead(400, { 'Content-Type': 'text/plain' }); res.end('Bad path'); return; }
+        const file = !rel || rel.endsWith('/') ? rel + 'index.html' : rel;
+        if (serveFile(req, res, webRoot, file, url.searchParams)) return;
       }
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       res.end('Not found');

@@ -1,0 +1,4 @@
+// Runs the phone-network loading figures on their own.
+import { benchLoading } from './loading';
+
+await benchLoading();
