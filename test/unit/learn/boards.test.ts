@@ -6,7 +6,7 @@ import { lessonBoard } from '../../../src/app/learn/boards/diagram';
 import { SQ_OF, arrowsOf, centreOf, demoMoves, fenBoard, holesOf, piecesOf, posBoard } from '../../../src/app/learn/boards/position';
 import { STEP } from '../../../src/app/learn/registry';
 import type { Item } from '../../../src/app/learn/state';
-import { body, learnPage, stepArea, tapText } from './fixture';
+import { learnPage, stepArea, tapText } from './fixture';
 
 const START = Chess.newGame().b;
 
