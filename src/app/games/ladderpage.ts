@@ -11,7 +11,7 @@ const PADLOCK = 'M7.5 11V8a4.5 4.5 0 0 1 9 0v3M5.5 11h13v9.5h-13zM12 15v2';
 
 /** The ladder page of a game; `start` runs a rung, `onVersus` (when given) plays someone at home. */
 export function openLadder(game: string, title: string, sub: string, art: string, start: (rung: Rung) => void, onVersus?: () => void): void {
-  playOpen(tr(title), (body) => {
+  playOpen(tr(title), (body, opening) => {
     const hero = el('div', 'gm-hero');
     const words = el('div', 'gm-hero-words');
     words.append(el('h2', 'gm-hero-title', tr(title)), el('p', 'gm-hero-line', tr(sub)));
@@ -27,7 +27,7 @@ export function openLadder(game: string, title: string, sub: string, art: string
     slot.appendChild(el('p', 'gm-looking', tr('Looking…')));
     body.appendChild(slot);
     void loadLadder().then(() => {
-      if (slot.isConnected) paintLadder(slot, game, start);
+      if (opening.shows()) paintLadder(slot, game, start);
     });
   }, openGames);
 }
