@@ -21,7 +21,8 @@ beforeAll(async () => {
   await signIn(page, stand, { mode: 'create', email: EMAIL, name: 'Lea', family: 'The Lates' });
   const lea = memberByEmail(stand.store, EMAIL)!;
   me = lea.id;
-  const bo = makeMember(stand.store, { name: 'Bo', email: 'bo.late@example.com', family: lea.family, terms: true });
+  // Bo reads Twi, so Settings asks how names are said.
+  const bo = makeMember(stand.store, { name: 'Bo', email: 'bo.late@example.com', family: lea.family, lang: 'tw', terms: true });
   // A match waiting on Lea: the More page's Games door counts it and the shelf lists it.
   putMatch(stand, { game: 'connect', a_member: me, b_member: bo.id, status: 'playing', turn: me });
   await page.reload();
@@ -58,10 +59,21 @@ async function recipe(): Promise<void> {
   await page.locator('#sheetBody button', { hasText: 'Recipe for this dish' }).click();
 }
 
+/** Learn's setup for French, up to the plan asked for. */
+async function setup(): Promise<void> {
+  await more();
+  await page.tap('.more-door[data-door="learn"]');
+  await page.tap('.lrn-door >> nth=0');
+  await page.tap('.lrn-lang >> nth=0');
+  await inPlay('Build my plan').tap();
+}
+
 /** The ways out of a page, and the title on screen after each (none: the play page is closed). */
 const WAYS = {
   back: { go: () => page.tap('#playBack'), lands: '' },
   close: { go: () => page.tap('#playClose'), lands: '' },
+  // While the working overlay covers the page, as a tapped notification closes it.
+  closeUnder: { go: () => page.$eval('#playClose', (b) => (b as HTMLElement).click()), lands: '' },
   more: { go: more, lands: 'More' },
   settings: { go: settings, lands: 'Settings' },
 } as const;
@@ -83,11 +95,32 @@ const PAGES: [string, Row][] = [
   ['the family page, Back', { open: () => more().then(() => inPlay('Family').tap()), path: 'family', drawn: ['.fam-row', '"Invite someone"', '"Everyone here"'], way: 'back', back: 'More' }],
   ['the family page, Close', { open: () => more().then(() => inPlay('Family').tap()), path: 'family', drawn: ['.fam-row', '"Invite someone"'], way: 'close' }],
   ['the family page, for Settings', { open: () => more().then(() => inPlay('Family').tap()), path: 'family', drawn: ['.fam-row', '"Invite someone"', '"Everyone here"'], way: 'settings' }],
+  ['Settings, for More', { open: settings, path: 'name/sounds', drawn: ['"How your name is said"', '.set-foot'], way: 'more' }],
+  ['the family page after a rename, Back', {
+    open: async () => {
+      await more();
+      await inPlay('Family').tap();
+      await page.tap('.fam-row [aria-label="Rename"] >> nth=0');
+      await page.fill('#sheetBody input.field', 'Léa');
+      await page.locator('#sheetBody button', { hasText: 'Save' }).click();
+    },
+    path: 'family/member', drawn: ['.fam-row', '"Invite someone"', '"Everyone here"'], way: 'back', back: 'More',
+  }],
   ['Notifications, Back', { open: () => settings().then(() => inPlay('Notifications').tap()), path: 'push/status', drawn: ['"The server"', '"Phones registered"', '"Test"'], way: 'back', back: 'Settings' }],
   ['Notifications, for More', { open: () => settings().then(() => inPlay('Notifications').tap()), path: 'push/status', drawn: ['"The server"', '"Phones registered"', '"Test"'], way: 'more' }],
+  ['Notifications after a test, Back', {
+    open: async () => {
+      await settings();
+      await inPlay('Notifications').tap();
+      await inPlay('Test').tap();
+    },
+    path: 'push/test', drawn: ['"The server"', '"Phones registered"', '"Sound"', '"Checking…"'], way: 'back', back: 'Settings',
+  }],
   ['a ladder page, Back', { open: () => openCard(page, 'puzzle', 'sudoku'), path: 'games/ladder', drawn: ['.gm-climb', '.gm-rung'], way: 'back', back: 'Games' }],
   ['the games shelf, Back', { open: () => more().then(() => page.tap('.more-door[data-door="games"]')), path: 'match/list', drawn: ['.mt-list', '"Games on the go"'], way: 'back', back: 'More' }],
   ['a party round, Back', { open: () => openCard(page, 'together', 'quiz'), path: 'game/open', drawn: ['.rnd-prompt', '.rnd-option', '"Dealing…"', '"Thinking of one…"'], way: 'back', back: 'Games' }],
+  ['a party round, for Settings', { open: () => openCard(page, 'together', 'rather'), path: 'game/open', drawn: ['.rnd-prompt', '.rnd-option', '"Dealing…"', '"Thinking of one…"'], way: 'settings' }],
+  ['Snake, Back', { open: () => openCard(page, 'quick', 'snake', 1), path: 'game/scores', drawn: ['.arc-head', 'canvas', '.best-list'], way: 'back', back: 'Snake' }],
   ['a match, Back', {
     open: async () => {
       await openShelf(page, 'think');
@@ -96,6 +129,16 @@ const PAGES: [string, Row][] = [
       await page.tap(".c4-hole >> nth=38");
     },
     path: 'match/move', drawn: ['.mt-seats', '.c4-frame', '.mt-note'], way: 'back', back: 'Games',
+  }],
+  ['Learn\'s setup, closed while the plan is written', { open: setup, path: 'learn/start', drawn: ['.lrn-figs', '.lrn-go-btn'], way: 'closeUnder' }],
+  ['a course, closed while today\'s lesson is fetched', {
+    open: async () => {
+      await more();
+      await page.tap('.more-door[data-door="learn"]');
+      await page.tap('.lrn-card >> nth=0');
+      await inPlay('Today’s lesson').tap();
+    },
+    path: 'learn/today', drawn: ['.step-bar', '.step-area'], way: 'closeUnder',
   }],
   ['Growth, Close', { open: () => more().then(() => page.tap('.more-door[data-door="growth"]')), path: 'habits', drawn: ['.grow-card', '.grow-lead', '.grow-hint'], way: 'close' }],
   ['Learn, Back', { open: () => more().then(() => page.tap('.more-door[data-door="learn"]')), path: 'learn/mine', drawn: ['.lrn-door', '.lrn-card', '.lrn-sep'], way: 'back', back: 'More' }],
@@ -120,6 +163,14 @@ function hold(path: string): () => void {
   };
 }
 
+/** Until the page asks nothing more: whatever the held reply starts has run its course. */
+async function quiet(): Promise<void> {
+  for (let n = -1; n !== stand.script.seen.length;) {
+    n = stand.script.seen.length;
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 60))));
+  }
+}
+
 const asked = (path: string) => stand.script.seen.filter((s) => s.path === path && s.member === me).length;
 
 /** What of the held page is on the play page now. */
@@ -137,7 +188,6 @@ describe('a late reply draws only on the page that asked for it', () => {
     try {
       await row.open();
       await expect.poll(() => asked(row.path)).toBeGreaterThan(before);
-      const held = await page.textContent('#playTitle');
       await WAYS[row.way].go();
       const lands = row.way === 'back' ? row.back! : WAYS[row.way].lands;
       if (lands) await page.waitForSelector(`#playTitle:text-is("${lands}")`);
@@ -145,11 +195,9 @@ describe('a late reply draws only on the page that asked for it', () => {
       const reply = page.waitForResponse((r) => r.url().endsWith('/api/' + row.path));
       release();
       await (await reply).finished();
-      // The reply's own handling runs after its body is read: one frame and a turn more.
-      await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 50))));
+      await quiet();
       if (lands) {
         expect(await page.textContent('#playTitle')).toBe(lands);
-        expect(lands).not.toBe(held);
         expect(await leftovers(row.drawn)).toEqual([]);
       } else {
         expect(await page.isHidden('#play')).toBe(true);
