@@ -151,6 +151,26 @@ const PAGES: [string, Row][] = [
     path: 'week/offered', drawn: ['.offer-row', '"Suggest next week"', '.page-empty'], way: 'close',
   }],
   ['a recipe, Back', { open: recipe, path: 'dish/recipe', drawn: ['.recipe-offer', '.recipe-thing', '"Get the recipe"'], way: 'back', back: 'More' }],
+  ['the cooking steps, Back', {
+    open: async () => {
+      await recipe();
+      await inPlay('Get the recipe').tap();
+      await inPlay('Show me how').tap();
+      await page.waitForSelector('#playBody .step-frame');
+    },
+    path: 'dish/art', drawn: ['.step-pic', '.step-frame', '"Read it to me"'], way: 'back', back: 'Recipe',
+  }],
+  ['the plan offer, closed while the week is planned', {
+    open: async () => {
+      if (await page.isVisible('#play')) await page.tap('#playClose');
+      await page.click('#tab-week');
+      await page.click('#planWeekBtn');
+      await page.waitForSelector('#playBody .offer-row, #playBody button:text("Suggest next week")');
+      if (await inPlay('Suggest next week').isVisible()) await inPlay('Suggest next week').tap();
+      await inPlay('Plan the week').tap();
+    },
+    path: 'week/confirm', drawn: ['.gap-row', '.miss-none', '.offer-row'], way: 'closeUnder',
+  }],
 ];
 
 /** Holds a path of the stand-in until the returned release. */
