@@ -7,7 +7,7 @@ import { tf, tn, tr } from './i18n';
 import { ICON, el, icon } from './kit';
 import { DOOR_ICON, MENU_ICON } from './menuicon';
 import { nameOf } from './people';
-import { playOpen, playShowing, playStack } from './play';
+import { playOpen, playStack, type Opening } from './play';
 import { state } from './state';
 
 /** Of a match record, what the Games door's count reads. */
@@ -37,7 +37,7 @@ export function openMore(): void {
   playOpen(tr('More'), drawMore);
 }
 
-function drawMore(body: HTMLElement): void {
+function drawMore(body: HTMLElement, opening: Opening): void {
   const grid = el('div', 'more-doors');
   let games: HTMLElement | null = null;
   for (const d of DOORS) {
@@ -64,11 +64,11 @@ function drawMore(body: HTMLElement): void {
   });
   setRow(rows, { icon: MENU_ICON.gear, label: tr('Settings'), hint: tr('Language, alerts, this phone'), go: () => OPS.openSettings() });
   body.append(grid, rows);
-  if (games) void loadWaiting(games);
+  if (games) void loadWaiting(games, opening);
 }
 
-/** Counts the matches waiting on me into the Games door, while that door is still on the page. */
-async function loadWaiting(door: HTMLElement): Promise<void> {
+/** Counts the matches waiting on me into the Games door, while this opening of the page shows. */
+async function loadWaiting(door: HTMLElement, opening: Opening): Promise<void> {
   let reply: any;
   try {
     reply = await api('match/list', {});
@@ -77,7 +77,7 @@ async function loadWaiting(door: HTMLElement): Promise<void> {
   }
   const list = Array.isArray(reply) ? reply : reply?.matches;
   const waiting = waitingOn(list, state.me?.id || '');
-  if (!waiting.length || !door.isConnected || !playShowing()) return;
+  if (!waiting.length || !opening.shows()) return;
   door.classList.add('waiting');
   door.querySelector('.more-count')?.remove();
   door.insertBefore(el('span', 'more-count', waiting.length), door.querySelector('.more-go'));

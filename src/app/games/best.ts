@@ -4,6 +4,7 @@ import { avatarEl } from '../core/faces';
 import { tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { nameOf } from '../core/people';
+import { playNow } from '../core/play';
 import { state } from '../core/state';
 
 export interface BestEntry { member_id: string; score: number }
@@ -65,13 +66,13 @@ export async function reportScore(game: string, score: number, detail: string): 
   }
 }
 
-/** Reports a result and draws the reply, only while the same page shows the same game: the play
- *  page's body is shared by every page, so its first element tells whose page it is. */
+/** Reports a result and draws the reply, only while the game's own opening of the play page shows
+ *  and no new game started there. A game ends only on its page, so the opening is the one showing. */
 export async function scoreAndShow(body: HTMLElement, game: string, score: number, detail: string, asTime = false): Promise<void> {
-  const page = body.firstElementChild;
+  const opening = playNow();
   const on = GAME_ON.get(body) || 0;
   const reply = await reportScore(game, score, detail);
-  if (!reply || !page || page.parentElement !== body || (GAME_ON.get(body) || 0) !== on) return;
+  if (!reply || !opening.shows() || (GAME_ON.get(body) || 0) !== on) return;
   showBoard(body, reply, asTime);
 }
 

@@ -1,11 +1,13 @@
 // The solo board game running (chess or draughts against the engine) and the chess piece pictures.
 import { onLeave, onStop } from '../core/hooks';
 import { el } from '../core/kit';
+import type { Opening } from '../core/play';
 import { platform } from '../core/platform';
 import { tf, tr } from '../core/i18n';
 import { STAGES, rungSub, type Rung } from './rungs';
 
 export interface BoardGame {
+  opening: Opening; // the opening of the play page the game is drawn in
   kind: 'chess' | 'checkers';
   g: any; // the engine's position record
   rung: Rung; // the rung being played
@@ -25,9 +27,9 @@ export interface BoardGame {
 /** One solo board game at a time; a game's replies land only while it is still this one. */
 export const board = { bg: null as BoardGame | null };
 
-/** Whether a game is still the one running: its page still shows and it was not started again. */
+/** Whether a game is still the one running: its opening still shows and it was not started again. */
 export function stillOn(game: BoardGame): boolean {
-  return board.bg === game && !!game.grid?.isConnected;
+  return board.bg === game && game.opening.shows();
 }
 
 // Leaving the game's page for any other, and closing the play page, end the game: nothing it was

@@ -20,9 +20,9 @@ export function openCheckers(): void {
 export const moveEnd = (m: any): number => m.path[m.path.length - 1];
 
 export function startCheckers(rung: Rung): void {
-  playOpen(tr('Draughts'), (body) => {
+  playOpen(tr('Draughts'), (body, opening) => {
     const game: BoardGame = {
-      kind: 'checkers', g: Checkers.newGame(), rung, level: rung.cfg, sel: -1, moves: [], last: null, thinking: false,
+      opening, kind: 'checkers', g: Checkers.newGame(), rung, level: rung.cfg, sel: -1, moves: [], last: null, thinking: false,
       over: false, hint: null, note: el('p', 'gm-note'), grid: el('div', 'gm-board is-draughts'), bar: el('div', 'gm-board-bar'),
       teach: null,
     };

@@ -34,9 +34,9 @@ export function chessEnd(g: any): BoardGame['over'] {
 }
 
 export function startChess(rung: Rung): void {
-  playOpen(tr('Chess'), (body) => {
+  playOpen(tr('Chess'), (body, opening) => {
     const game: BoardGame = {
-      kind: 'chess', g: Chess.newGame(), rung, level: rung.cfg, sel: -1, moves: [], last: null, thinking: false,
+      opening, kind: 'chess', g: Chess.newGame(), rung, level: rung.cfg, sel: -1, moves: [], last: null, thinking: false,
       over: false, hint: null, note: el('p', 'gm-note'), grid: el('div', 'gm-board is-chess'), bar: el('div', 'gm-board-bar'),
       teach: el('div', 'gm-coach'),
     };

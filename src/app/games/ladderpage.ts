@@ -27,7 +27,7 @@ export function openLadder(game: string, title: string, sub: string, art: string
     slot.appendChild(el('p', 'gm-looking', tr('Looking…')));
     body.appendChild(slot);
     void loadLadder().then(() => {
-      if (slot.isConnected) paintLadder(slot, game, start);
+      if (opening.shows()) paintLadder(slot, game, start);
     });
     // A win the server has not heard of goes again now, not only with the next game; its climb is drawn.
     void resendRungs().then((heard) => {

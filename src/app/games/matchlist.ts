@@ -6,7 +6,7 @@ import { OPS } from '../core/hooks';
 import { tf, tr } from '../core/i18n';
 import { el, icon } from '../core/kit';
 import { nameOf } from '../core/people';
-import { playShowing } from '../core/play';
+import type { Opening } from '../core/play';
 import { sheet, sheetOpen } from '../core/sheet';
 import { state, type Member } from '../core/state';
 import { toast, working } from '../core/toast';
@@ -48,11 +48,10 @@ function matchRow(m: Match, line: { line: string; mine: boolean }, go: () => voi
   return b;
 }
 
-/** The matches under way at the top of the games shelf, while that shelf still shows. */
-export function paintMatches(into: HTMLElement): void {
-  const lead = into.querySelector('.gm-lead') || into.firstElementChild;
+/** The matches under way at the top of the games shelf, while that opening of the shelf shows. */
+export function paintMatches(into: HTMLElement, opening: Opening): void {
   void loadMatches().then((list) => {
-    if (!list || !list.length || !lead?.isConnected || !into.contains(lead) || !playShowing()) return;
+    if (!list || !list.length || !opening.shows()) return;
     const block = el('section', 'mt-list');
     block.appendChild(el('h2', 'mt-label', tr('Games on the go')));
     for (const m of list) block.appendChild(matchRow(m, listLine(m, me(), nameOf(otherOf(m, me()))), () => openMatch(m)));

@@ -6,7 +6,7 @@ import { avatarEl } from '../core/faces';
 import { tf, tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { nameOf } from '../core/people';
-import { playOpen, playShowing } from '../core/play';
+import { playOpen, type Opening } from '../core/play';
 import { state, type Member } from '../core/state';
 import { toast } from '../core/toast';
 import { pieceImg } from './boardgame';
@@ -19,6 +19,8 @@ import {
 import { openGames } from './shelf';
 
 export interface VsPage {
+  /** The opening of the play page this match is drawn in. */
+  opening: Opening;
   m: Match;
   spec: Versus;
   /** The position unpacked from the record, or null when it cannot be read. */
@@ -38,7 +40,7 @@ export interface VsPage {
   bar: HTMLElement;
 }
 
-/** The match on screen; it stops being so once its board has left the page. */
+/** The match page last opened; it is on screen only while its opening shows. */
 export const vsNow = { vs: null as VsPage | null };
 
 const me = (): string => state.me?.id || '';
@@ -47,19 +49,19 @@ function personOf(id: string): Member {
   return state.people.find((p) => p && p.id === id) || { id, name: nameOf(id) };
 }
 
-/** Still the match page it was: this match, its board on the play page. */
+/** Still the match page it was: this match, in the opening it was drawn in. */
 function onScreen(vs: VsPage | null): vs is VsPage {
-  return !!vs && vsNow.vs === vs && vs.grid.isConnected && playShowing();
+  return !!vs && vsNow.vs === vs && vs.opening.shows();
 }
 
 export function openMatch(raw: unknown): void {
   const m = readMatch(raw);
   const spec = m && versusOf(m.game);
   if (!m || !spec) return;
-  playOpen(tr(spec.name), (body) => {
+  playOpen(tr(spec.name), (body, opening) => {
     const mine = playerOf(m, me());
     const vs: VsPage = {
-      m, spec, g: null, mine, sel: -1, moves: [], last: [], busy: false, frames: 0,
+      opening, m, spec, g: null, mine, sel: -1, moves: [], last: [], busy: false, frames: 0,
       head: el('div', 'mt-seats'), band: el('p', 'mt-band'), note: el('p', 'gm-note mt-note'),
       grid: spec.id === 'connect' ? c4Frame() : squareBoard(spec.id, mine), bar: el('div', 'gm-board-bar mt-bar'),
     };

@@ -3,8 +3,8 @@
 import { errText, api } from '../core/envelope';
 import { avatarEl } from '../core/faces';
 import { tf, tr } from '../core/i18n';
-import { byId, el } from '../core/kit';
-import { playNow, playOpen, playShowing } from '../core/play';
+import { el } from '../core/kit';
+import { playOpen, type Opening } from '../core/play';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import { GAMES, type GameRow } from './games';
@@ -22,9 +22,18 @@ export interface Round {
   answer: number | null;
 }
 
-/** What the round page shows now: its body and the round drawn there, so late replies and frames
- *  for a round that moved on draw nothing. */
-const shown = { body: null as HTMLElement | null, anchor: null as Element | null, round: null as Round | null, game: '' };
+/** What the round page shows now: the opening it is drawn in, its ticket and the round drawn
+ *  there, so late replies and frames for a page left or a round that moved on draw nothing. */
+const shown = {
+  /** The round page's opening of the play page; none before the first. */
+  opening: null as Opening | null,
+  /** Raised by each new round asked for on the page, so an older request's reply is dropped. */
+  asked: 0,
+  /** The round drawn, none while one is being fetched. */
+  round: null as Round | null,
+  /** The `GAMES` id of the page's game. */
+  game: '',
+};
 
 /** A round as the server sent it, or none when it cannot be one. */
 export function readRound(raw: unknown): Round | null {
@@ -64,59 +73,62 @@ export function roundView(r: Round, me: string, everyone: number) {
 }
 
 export function openRound(row: GameRow): void {
-  playOpen(tr(row.name), (body) => {
-    claim(body, row);
-    body.appendChild(el('p', 'rnd-line', tr('Dealing…')));
-    const anchor = shown.anchor;
+  playOpen(tr(row.name), (body, opening) => {
+    const mine = claim(opening, row);
+    frame(opening).appendChild(el('p', 'rnd-line', tr('Dealing…')));
     void api('game/open').then((raw) => readRound(raw), () => null).then((r) => {
-      if (shown.anchor !== anchor) return;
-      if (r && r.game === row.id && r.state === 'open') drawRound(row, body, r);
-      else newRound(row, body);
+      if (!still(mine)) return;
+      if (r && r.game === row.id && r.state === 'open') drawRound(row, opening, r);
+      else newRound(row, opening);
     });
   }, openGames);
 }
 
-/** The page is this game's round page; anything drawn for an earlier one no longer lands. */
-function claim(body: HTMLElement, row: GameRow): void {
-  body.replaceChildren();
-  const anchor = el('div', 'rnd');
-  body.appendChild(anchor);
-  Object.assign(shown, { body, anchor, round: null, game: row.id });
+/** The page is this game's round page; anything asked for before no longer lands. */
+function claim(opening: Opening, row: GameRow): number {
+  Object.assign(shown, { opening, round: null, game: row.id });
+  return ++shown.asked;
 }
 
-/** Still the page it was when the request went out. */
-function still(anchor: Element | null): boolean {
-  return !!anchor && shown.anchor === anchor && anchor.isConnected;
+/** The page emptied to one round box, which every line of the page goes in. */
+function frame(opening: Opening): HTMLElement {
+  const box = el('div', 'rnd');
+  opening.body.replaceChildren(box);
+  return box;
 }
 
-export function newRound(row: GameRow, body: HTMLElement): void {
-  claim(body, row);
-  const anchor = shown.anchor;
-  anchor!.appendChild(el('p', 'rnd-line', tr('Thinking of one…')));
+/** Still the page, and the request, it was when the request went out. */
+function still(mine: number): boolean {
+  return mine === shown.asked && !!shown.opening?.shows();
+}
+
+export function newRound(row: GameRow, opening: Opening): void {
+  const mine = claim(opening, row);
+  frame(opening).appendChild(el('p', 'rnd-line', tr('Thinking of one…')));
   void api('game/start', { game: row.id }).then((raw) => {
-    if (!still(anchor)) return;
+    if (!still(mine)) return;
     const r = readRound(raw);
     if (!r) throw new Error(tr('That did not work.'));
-    drawRound(row, body, r);
+    drawRound(row, opening, r);
   }).catch((e) => {
-    if (!still(anchor)) return;
-    const box = shown.anchor!;
-    box.replaceChildren(el('p', 'rnd-line', errText(e)));
+    if (!still(mine)) return;
+    const box = frame(opening);
+    box.appendChild(el('p', 'rnd-line', errText(e)));
     const again = el('button', 'btn primary rnd-again', tr('Try again'));
     again.type = 'button';
-    again.addEventListener('click', () => newRound(row, body));
+    again.addEventListener('click', () => newRound(row, opening));
     box.appendChild(again);
   });
 }
 
-export function drawRound(row: GameRow, body: HTMLElement, round: Round | null): void {
+export function drawRound(row: GameRow, opening: Opening, round: Round | null): void {
   if (!round) return;
-  if (!shown.anchor || shown.body !== body || !shown.anchor.isConnected) claim(body, row);
-  const box = shown.anchor!;
+  if (shown.opening !== opening || shown.game !== row.id) claim(opening, row);
+  const box = frame(opening);
   shown.round = round;
   const me = state.me?.id || '';
   const v = roundView(round, me, Math.max(1, state.people.length));
-  box.replaceChildren(el('h2', 'rnd-prompt', round.prompt));
+  box.appendChild(el('h2', 'rnd-prompt', round.prompt));
   const list = el('div', 'rnd-options');
   v.options.forEach((text, i) => {
     const b = el('button', 'rnd-option' + (v.mine === i ? ' is-mine' : '') + (v.done && round.answer === i ? ' is-right' : ''));
@@ -141,16 +153,16 @@ export function drawRound(row: GameRow, body: HTMLElement, round: Round | null):
   box.appendChild(list);
   if (v.waiting) box.appendChild(el('p', 'rnd-wait', v.waiting));
   if (v.canReveal) box.appendChild(button(tr('Show the answers'), () => void send('game/reveal', { id: round.id })));
-  if (v.done) box.appendChild(button(tr('Another one'), () => newRound(row, body)));
+  if (v.done) box.appendChild(button(tr('Another one'), () => newRound(row, opening)));
 
   /** Sends a choice or the reveal; the reply draws only while this round still shows. */
   async function send(path: string, fields: Record<string, unknown>): Promise<void> {
-    const anchor = shown.anchor;
+    const mine = shown.asked;
     try {
       const r = readRound(await api(path, fields));
-      if (r && still(anchor) && shown.round?.id === r.id) drawRound(row, body, r);
+      if (r && still(mine) && shown.round?.id === r.id) drawRound(row, opening, r);
     } catch (e) {
-      if (still(anchor)) toast(errText(e), undefined, 'bad');
+      if (still(mine)) toast(errText(e), undefined, 'bad');
     }
   }
 }
@@ -166,24 +178,24 @@ function button(text: string, go: () => void): HTMLButtonElement {
  *  that page shows this round, or nothing open yet to lose. */
 export function onGameFrame(frame: { round?: unknown }): void {
   const r = readRound(frame?.round);
-  if (!r || !playShowing()) return;
+  const opening = shown.opening;
+  if (!r || !opening?.shows() || shown.game !== r.game) return;
   const row = GAMES.find((g) => g.id === r.game && g.live);
-  if (!row || byId('playTitle')?.textContent !== tr(row.name)) return;
-  if (shown.game !== row.id || !shown.body || !still(shown.anchor)) return;
+  if (!row) return;
   const now = shown.round;
   if (now && now.id !== r.id && now.state === 'open') return;
-  drawRound(row, shown.body, r);
+  drawRound(row, opening, r);
 }
 
 /** The socket is back: frames sent while it was down are lost (a reveal among them), so the round
  *  on screen is asked for again and drawn while its page still shows. */
 export function catchUpRound(): void {
   const row = GAMES.find((g) => g.id === shown.game && g.live);
-  const opening = playNow();
-  const anchor = shown.anchor;
-  if (!row || !shown.round || !still(anchor) || !opening.shows()) return;
+  const mine = shown.asked;
+  const opening = shown.opening;
+  if (!row || !shown.round || !opening || !still(mine)) return;
   void api('game/open').then((raw) => readRound(raw), () => null).then((r) => {
-    if (!r || r.game !== row.id || !opening.shows() || !still(anchor)) return;
-    if (JSON.stringify(r) !== JSON.stringify(shown.round)) drawRound(row, opening.body, r);
+    if (!r || r.game !== row.id || !still(mine)) return;
+    if (JSON.stringify(r) !== JSON.stringify(shown.round)) drawRound(row, opening, r);
   });
 }

@@ -3,15 +3,15 @@
 import { OPS } from '../core/hooks';
 import { tr } from '../core/i18n';
 import { el } from '../core/kit';
-import { playOpen } from '../core/play';
+import { playOpen, type Opening } from '../core/play';
 import { CATS, GAMES, openerOf, tileSrc, type GameRow } from './games';
 
 /** The category shown; lives while the app runs, so the shelf reopens where it was left. */
 export const shelf = { cat: 'think' };
 
 /** What draws above the shelf's lead line once it has something (the matches under way). */
-const TOPS: ((body: HTMLElement) => void)[] = [];
-export function onShelfTop(paint: (body: HTMLElement) => void): void {
+const TOPS: ((body: HTMLElement, opening: Opening) => void)[] = [];
+export function onShelfTop(paint: (body: HTMLElement, opening: Opening) => void): void {
   TOPS.push(paint);
 }
 
@@ -55,7 +55,7 @@ function openNotReady(row: GameRow): void {
   }, openGames);
 }
 
-function drawShelf(body: HTMLElement): void {
+function drawShelf(body: HTMLElement, opening: Opening): void {
   const chips = el('div', 'gm-chips');
   // A row of toggles, each saying whether it is the one shown.
   chips.setAttribute('role', 'group');
@@ -73,7 +73,7 @@ function drawShelf(body: HTMLElement): void {
   body.append(el('p', 'gm-lead', tr('Every one of these asks something of you. That is the idea.')), chips, grid);
   fillGrid(grid, chips, null);
   wireShelfSwipe(grid, chips);
-  for (const paint of TOPS) paint(body);
+  for (const paint of TOPS) paint(body, opening);
 }
 
 function card(row: GameRow): HTMLButtonElement {

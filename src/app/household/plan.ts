@@ -2,7 +2,7 @@
 import { api, errText } from '../core/envelope';
 import { tr } from '../core/i18n';
 import { el, icon } from '../core/kit';
-import { back, playOpen } from '../core/play';
+import { back, playNow, playOpen, type Opening } from '../core/play';
 import { state } from '../core/state';
 import { toast, toastError, working } from '../core/toast';
 import { HOUSE_ICON } from './art';
@@ -16,24 +16,24 @@ import { loadWeek } from './week';
 /** Opens the offer `id`, or the latest offer without one. */
 export function openPlanOffer(id?: unknown): void {
   const wanted = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-  playOpen(tr('Next week'), (body) => {
-    // The page's own box: once another page opens it is gone, and a late reply draws nothing.
+  playOpen(tr('Next week'), (body, opening) => {
     const page = el('div', 'plan-page');
     page.appendChild(el('p', 'page-wait', tr('Reading the week…')));
     body.appendChild(page);
-    void loadOffer(page, wanted);
+    void loadOffer(opening, page, wanted);
   }, back);
 }
 
-async function loadOffer(page: HTMLElement, id: string): Promise<void> {
+/** Fetches the offer and draws it, while this opening of the page shows. */
+async function loadOffer(opening: Opening, page: HTMLElement, id: string): Promise<void> {
   let reply: any;
   try {
     reply = await api('week/offered', id ? { id } : {});
   } catch (e) {
-    if (page.isConnected) page.replaceChildren(el('p', 'page-error', errText(e)));
+    if (opening.shows()) page.replaceChildren(el('p', 'page-error', errText(e)));
     return;
   }
-  if (!page.isConnected) return;
+  if (!opening.shows()) return;
   const offer = readOffer(reply);
   if (!offer) {
     page.replaceChildren(el('p', 'page-empty', tr('Nothing has been suggested yet.')), button(tr('Suggest next week'), 'btn primary wide', () => void buildOffer()));
@@ -140,6 +140,7 @@ async function confirmOffer(offer: Offer, pick: { ticked: Set<string>; cook: str
     return;
   }
   pick.sent = true;
+  const opening = playNow();
   working(true, tr('Planning, and checking the cupboards…'));
   let reply: any;
   try {
@@ -158,6 +159,7 @@ async function confirmOffer(offer: Offer, pick: { ticked: Set<string>; cook: str
     reloadFailed = errText(e);
   }
   working(false);
-  openMissing(reply?.gaps);
+  // Left while planning: the week is written, and nothing opens over the page that shows now.
+  if (opening.shows()) openMissing(reply?.gaps);
   if (reloadFailed) toast(reloadFailed);
 }

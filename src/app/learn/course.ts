@@ -3,7 +3,7 @@ import { api, errText } from '../core/envelope';
 import { LANG, tf, tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { platform } from '../core/platform';
-import { back, playOpen, playStack } from '../core/play';
+import { back, playNow, playOpen, playStack } from '../core/play';
 import { closeSheet, sheet } from '../core/sheet';
 import { toast, working } from '../core/toast';
 import { setRow } from '../core/ask';
@@ -112,6 +112,7 @@ function askSettings(c: Course): void {
 
 async function saveSettings(c: Course, remind: string, minutes: unknown): Promise<void> {
   closeSheet();
+  const opening = playNow();
   working(true, tr('Saving…'));
   let reply: unknown;
   try {
@@ -122,11 +123,12 @@ async function saveSettings(c: Course, remind: string, minutes: unknown): Promis
     return;
   }
   working(false);
-  openCourse(readCourses([reply])[0] || c);
+  if (opening.shows()) openCourse(readCourses([reply])[0] || c);
 }
 
 async function stopCourse(c: Course): Promise<void> {
   closeSheet();
+  const opening = playNow();
   working(true, tr('Stopping…'));
   try {
     await api('learn/set', { id: c.id, remove: true });
@@ -138,6 +140,7 @@ async function stopCourse(c: Course): Promise<void> {
   working(false);
   lrn.courses = null;
   if (lrn.unsent?.course.id === c.id) lrn.unsent = null;
+  if (!opening.shows()) return;
   playStack.length = 0;
   openLearn();
 }

@@ -4,7 +4,7 @@ import { OPS } from '../core/hooks';
 import { tf, tr } from '../core/i18n';
 import { ICON, el, icon } from '../core/kit';
 import { platform } from '../core/platform';
-import { back, playOpen, playStack } from '../core/play';
+import { back, playNow, playOpen, playStack, type Opening } from '../core/play';
 import { toast, working } from '../core/toast';
 import { button, choiceChips } from './bits';
 import { openCourse } from './course';
@@ -28,23 +28,23 @@ export function readCourses(reply: unknown): Course[] {
 }
 
 export function openLearn(): void {
-  playOpen(tr('Learn'), (body) => {
+  playOpen(tr('Learn'), (body, opening) => {
     const slot = el('div', 'lrn-slot');
     slot.appendChild(el('p', 'page-wait', tr('Looking…')));
     body.append(el('p', 'lrn-lead', tr('Ten unhurried minutes a day. That is the whole trick.')), slot);
-    void loadCourses(slot);
+    void loadCourses(opening, slot);
   }, () => OPS.openMore());
 }
 
-async function loadCourses(slot: HTMLElement): Promise<void> {
+async function loadCourses(opening: Opening, slot: HTMLElement): Promise<void> {
   let reply: unknown;
   try {
     reply = await api('learn/mine', {});
   } catch (e) {
-    if (slot.isConnected) slot.replaceChildren(el('p', 'page-error', errText(e)));
+    if (opening.shows()) slot.replaceChildren(el('p', 'page-error', errText(e)));
     return;
   }
-  if (!slot.isConnected) return;
+  if (!opening.shows()) return;
   const courses = readCourses(reply);
   lrn.courses = courses;
   slot.replaceChildren();
@@ -169,6 +169,7 @@ export function openSetup(kind: 'language' | 'skill', subject: string, label: st
 }
 
 async function startCourse(kind: string, subject: string, level: string, why: string, minutes: number, remind: string): Promise<void> {
+  const opening = playNow();
   working(true, tr('Writing your plan…'));
   let reply: any;
   try {
@@ -185,6 +186,8 @@ async function startCourse(kind: string, subject: string, level: string, why: st
     return;
   }
   lrn.courses = null;
+  // Left while the plan was written: it waits on the Learn page, and nothing opens over what shows.
+  if (!opening.shows()) return;
   playStack.length = 0;
   playStack.push(openLearn);
   openCourse(course);

@@ -2,7 +2,7 @@
 import { OPS, onLeave, onReset, onStop } from '../core/hooks';
 import { openLearn } from './front';
 import { hushLesson } from './speech';
-import { lrn, resetLrn } from './state';
+import { resetLrn } from './state';
 import './steps';
 import './say';
 import './boards/index';
@@ -10,11 +10,8 @@ import './talk/index';
 
 OPS.openLearn = openLearn;
 
-// Any page left or opened over a lesson silences it and makes late replies for it land nowhere.
-onLeave(() => {
-  lrn.shown++;
-  hushLesson();
-});
+// Any page left or opened over a lesson silences it.
+onLeave(hushLesson);
 onStop(hushLesson);
 // The courses and any lesson in hand belonged to the family left behind.
 onReset(resetLrn);

@@ -4,7 +4,7 @@ import { api, errText } from '../core/envelope';
 import { tf, tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { platform } from '../core/platform';
-import { back, playOpen, playStack } from '../core/play';
+import { back, playNow, playOpen, playStack } from '../core/play';
 import { sheet } from '../core/sheet';
 import { toast, working } from '../core/toast';
 import { button, figure, scoreRing, streakStrip } from './bits';
@@ -23,19 +23,19 @@ export function readLesson(reply: any): Lesson | null {
 }
 
 export async function startToday(course: Course): Promise<void> {
-  const mine = lrn.shown;
+  const opening = playNow();
   working(true, tr('Getting today ready…'));
   let reply: any;
   try {
     reply = await api('learn/today', { id: course.id });
   } catch (e) {
     working(false);
-    if (mine === lrn.shown) toast(errText(e));
+    if (opening.shows()) toast(errText(e));
     return;
   }
   working(false);
   // The course page was left while asking: nothing is drawn over what shows now.
-  if (mine !== lrn.shown) return;
+  if (!opening.shows()) return;
   const lesson = readLesson(reply);
   if (!lesson) {
     toast(tr('That did not work.'));
@@ -61,15 +61,14 @@ export function drawStep(): void {
     return;
   }
   const at = lrn.at;
-  playOpen(lessonTitle(), (body) => {
-    const mine = lrn.shown;
+  playOpen(lessonTitle(), (body, opening) => {
     body.appendChild(stepBar(items.length, at));
     const area = el('div', 'step-area');
     area.dataset.kind = String(items[at].t ?? '');
     body.appendChild(area);
     // A step moves the lesson on once, and only while it is the step on screen.
     const finish = (score: number, card?: Card | null) => {
-      if (mine !== lrn.shown || lrn.at !== at) return;
+      if (!opening.shows() || lrn.at !== at) return;
       nextStep(score, card);
     };
     const item: Item = items[at];
@@ -144,9 +143,9 @@ export async function lessonDone(): Promise<void> {
   const before = lrn.course as Course;
   const results = resultsOf();
   lrn.unsent = { course: before, results };
-  const mine = lrn.shown;
+  const opening = playNow();
   const after = await sendResults();
-  if (mine !== lrn.shown) return;
+  if (!opening.shows()) return;
   drawEnd(before, after, results);
 }
 
@@ -173,9 +172,9 @@ export async function resendResults(): Promise<void> {
   const kept = lrn.unsent;
   if (!kept) return;
   const onEnd = !!document.querySelector('.lrn-end');
-  const mine = lrn.shown;
+  const opening = playNow();
   const after = await sendResults();
-  if (!after || mine !== lrn.shown) return;
+  if (!after || !opening.shows()) return;
   if (onEnd) drawEnd(kept.course, after, kept.results);
   else openCourse(after);
 }

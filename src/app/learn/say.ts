@@ -3,6 +3,7 @@
 import { api, errText } from '../core/envelope';
 import { tr } from '../core/i18n';
 import { el } from '../core/kit';
+import { playNow } from '../core/play';
 import { platform } from '../core/platform';
 import { button, heading, scoreRing } from './bits';
 import { LANG_OF, canSay } from './langs';
@@ -51,8 +52,8 @@ export function showSaid(host: HTMLElement, item: Item, heard: string, j: Return
 registerStep('say', (area, item, finish) => {
   const lang = lessonLang();
   const target = String(item.fr ?? '');
-  const mine = lrn.shown;
-  const live = () => mine === lrn.shown;
+  const opening = playNow();
+  const live = () => opening.shows();
   area.append(heading(tr('Say this out loud')), el('p', 'say-line', target));
   if (item.en) area.appendChild(el('p', 'say-meaning', String(item.en)));
   if (item.tip) area.appendChild(el('p', 'say-tip', '♪ ' + String(item.tip)));

@@ -49,8 +49,6 @@ export const lrn = {
   startedAt: 0,
   /** Seconds of answers recorded in this lesson. */
   spoken: 0,
-  /** Raised whenever a Learning page or step is left, so a late reply for it draws nothing. */
-  shown: 0,
   /** Results the server has not taken yet, with the course they belong to. */
   unsent: null as { course: Course; results: Results } | null,
 };
@@ -60,5 +58,4 @@ export function resetLrn(): void {
   Object.assign(lrn, {
     courses: null, course: null, lesson: null, at: 0, marks: [], scores: [], startedAt: 0, spoken: 0, unsent: null,
   });
-  lrn.shown++;
 }

@@ -1,6 +1,7 @@
 // The choice, gap, listening, building, reading and task steps.
 import { tr } from '../core/i18n';
 import { el } from '../core/kit';
+import { playNow } from '../core/play';
 import { platform } from '../core/platform';
 import { toast } from '../core/toast';
 import { lessonArt } from './art';
@@ -112,7 +113,8 @@ registerStep('listen', (area, item, finish) => {
     feedback(area, i === right, why, () => finish(i === right ? 100 : 0, null));
   });
   area.appendChild(list);
-  platform.setTimeout(() => { if (play.isConnected) play.click(); }, 320);
+  const opening = playNow();
+  platform.setTimeout(() => { if (opening.shows()) play.click(); }, 320);
 });
 
 registerStep('build', (area, item, finish) => {

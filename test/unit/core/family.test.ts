@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { drawFamily, openFamily } from '../../../src/app/core/family/family';
 import { daysLeft, daysLine, readFamily, rowButtons, shareLink } from '../../../src/app/core/family/rules';
 import { openMore } from '../../../src/app/core/more';
-import { playClose, playStack } from '../../../src/app/core/play';
+import { playClose, playNow, playStack } from '../../../src/app/core/play';
 import { resetState, state } from '../../../src/app/core/state';
 import { fakeServer, loadPage, settle, useLang } from '../../support/page';
 
@@ -62,7 +62,7 @@ describe('the family page', () => {
 
   test('a member who is not the owner: Rename on their own row only, shields on the others who joined', () => {
     const body = document.getElementById('playBody')!;
-    drawFamily(body, readFamily(REPLY));
+    drawFamily(playNow(), readFamily(REPLY));
     const rows = Array.from(body.querySelectorAll('.fam-row'));
     expect(rows.map(labels)).toEqual([['Block or report'], ['Rename'], ['Block or report'], []]);
     expect(rows[2].querySelector('.fam-shield')!.classList.contains('is-on')).toBe(true);
@@ -77,7 +77,7 @@ describe('the family page', () => {
     let refuse = true;
     const sent = fakeServer(() => (refuse ? { status: 403, body: { error: 'Only whoever started the family can do that.' } } : { body: {} }));
     const body = document.getElementById('playBody')!;
-    drawFamily(body, readFamily({ ...REPLY, owner: true }));
+    drawFamily(playNow(), readFamily({ ...REPLY, owner: true }));
     const field = body.querySelector<HTMLInputElement>('.fam-name')!;
     for (const typed of [' A ', 'The Asantes']) {
       field.value = typed;

@@ -3,7 +3,7 @@ import { AUTH } from '../../../src/app/core/auth';
 import { LEAVERS, OPS, STOPPERS, onLeave, onStop } from '../../../src/app/core/hooks';
 import { tr } from '../../../src/app/core/i18n';
 import { openMore, waitingLine, waitingOn } from '../../../src/app/core/more';
-import { back, playClose, playOpen, playShowing, playStack, wirePlay } from '../../../src/app/core/play';
+import { back, playClose, playNow, playOpen, playShowing, playStack, wirePlay, type Opening } from '../../../src/app/core/play';
 import { resetState, state } from '../../../src/app/core/state';
 import { fakeServer, loadPage, settle } from '../../support/page';
 
@@ -28,6 +28,22 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
+
+describe('an opening of the play page', () => {
+  test.each([
+    ['the same page is opened again', () => playOpen('Growth', () => {}), true],
+    ['another page is opened', () => playOpen('More', () => {}), true],
+    ['the page is closed', () => playClose(), false],
+  ])('stops showing once %s, for good', (_n, leave, after) => {
+    let first: Opening | null = null;
+    playOpen('Growth', (body, opening) => { first = opening; expect(opening.body).toBe(body); });
+    expect([first!.shows(), playNow().shows()]).toEqual([true, true]);
+    leave();
+    expect([first!.shows(), playNow().shows()]).toEqual([false, after]);
+    playOpen('Growth', () => {});
+    expect(first!.shows()).toBe(false);
+  });
+});
 
 describe('the play page and its Back', () => {
   test('More → Family → Back returns to More, which has no Back; Close empties the stack', () => {

@@ -12,7 +12,7 @@ import {
 } from '../../../src/app/games/matches';
 import { onMatchFrame, openMatch, squareOrder, vsNow } from '../../../src/app/games/matchpage';
 import { askWho, inviteFromChat, paintMatches } from '../../../src/app/games/matchlist';
-import { playClose } from '../../../src/app/core/play';
+import { playClose, playOpen } from '../../../src/app/core/play';
 import { fakeServer, settle } from '../../support/page';
 import { freshGames, toastText } from './fresh';
 
@@ -210,11 +210,12 @@ describe('the match page', () => {
   test('the shelf\'s list arriving after the shelf was left adds nothing to the page that shows', async () => {
     let answer: (v: unknown) => void = () => {};
     fakeServer((path) => (path === 'match/list' ? new Promise((r) => { answer = () => r({ body: [match({})] }); }) : { body: {} }) as any);
-    document.getElementById('play')!.hidden = false;
     const body = document.getElementById('playBody')!;
-    body.replaceChildren(Object.assign(document.createElement('p'), { className: 'gm-lead' }));
-    paintMatches(body);
-    body.replaceChildren(Object.assign(document.createElement('p'), { className: 'other' }));
+    playOpen('Games', (b, opening) => {
+      b.appendChild(Object.assign(document.createElement('p'), { className: 'gm-lead' }));
+      paintMatches(b, opening);
+    });
+    playOpen('Other', (b) => b.appendChild(Object.assign(document.createElement('p'), { className: 'other' })));
     answer(null);
     await settle();
     expect(body.querySelector('.mt-list')).toBeNull();

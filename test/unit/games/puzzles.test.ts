@@ -5,7 +5,7 @@ import { TABLES } from '../../../src/app/core/hooks';
 import { platform } from '../../../src/app/core/platform';
 import { playClose, playOpen, wirePlay } from '../../../src/app/core/play';
 import { resetState, state } from '../../../src/app/core/state';
-import { bestRows, clock, showBoard } from '../../../src/app/games/best';
+import { bestRows, clearBoard, clock, scoreAndShow, showBoard } from '../../../src/app/games/best';
 import { c4End } from '../../../src/app/games/connect';
 import { dealCards, mem, openMemory } from '../../../src/app/games/memory';
 import { rungOf } from '../../../src/app/games/rungs';
@@ -47,6 +47,25 @@ describe('best-lists', () => {
     expect([...body.querySelectorAll('.best-score')].map((e) => e.textContent)).toEqual(['0:48', '0:50']);
     expect(body.querySelector('.is-me .best-name')!.textContent).toBe('Ada');
     expect(bestRows({ best: [{ member_id: 1, score: '7' }] })).toEqual([{ member_id: '1', score: 7 }]);
+  });
+
+  test.each([
+    ['still on its page', () => {}, 1],
+    ['after a new game on the same page', (body: HTMLElement) => clearBoard(body), 0],
+    ['after the same game\'s page is opened again', () => playOpen('Pairs', (b) => b.appendChild(document.createElement('div'))), 0],
+    ['after another page is opened', () => playOpen('Settings', () => {}), 0],
+    ['after the play page is closed', () => playClose(), 0],
+  ])('a best-list reply that lands %s draws %i lists', async (_n, meanwhile, lists) => {
+    let answer: () => void = () => {};
+    fakeServer(() => new Promise((r) => { answer = () => r({ body: { best: [{ member_id: 'me', score: 9 }] } }); }) as any);
+    const body = document.getElementById('playBody')!;
+    playOpen('Pairs', (b) => b.appendChild(document.createElement('div')));
+    const shown = scoreAndShow(body, 'memory8', 9, '9 moves');
+    await settle();
+    meanwhile(body);
+    answer();
+    await shown;
+    expect(body.querySelectorAll('.best-list').length).toBe(lists);
   });
 });
 

@@ -77,6 +77,8 @@ describe('the round page', () => {
     fakeServer((path) => (path === 'game/open' ? { body: round() } : { body: {} }));
     openRound(gameRow('quiz')!);
     await settle();
+    // The round joined takes the place of the waiting line.
+    expect(document.querySelector('.rnd-line')).toBeNull();
     onGameFrame({ round: round({ id: 'old', prompt: 'Stale' }) });
     expect(document.querySelector('.rnd-prompt')!.textContent).toBe('Closest to the sun?');
     onGameFrame({ round: round({ state: 'done', answer: 1, answers: { me: 0, bo: 1 } }) });

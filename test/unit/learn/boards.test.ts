@@ -6,7 +6,7 @@ import { lessonBoard } from '../../../src/app/learn/boards/diagram';
 import { SQ_OF, arrowsOf, centreOf, demoMoves, fenBoard, holesOf, piecesOf, posBoard } from '../../../src/app/learn/boards/position';
 import { STEP } from '../../../src/app/learn/registry';
 import type { Item } from '../../../src/app/learn/state';
-import { body, learnPage, tapText } from './fixture';
+import { learnPage, stepArea, tapText } from './fixture';
 
 const START = Chess.newGame().b;
 
@@ -15,9 +15,7 @@ afterEach(() => vi.useRealTimers());
 
 function draw(item: Item) {
   const done: number[] = [];
-  const area = document.createElement('div');
-  body().replaceChildren(area);
-  STEP[item.t!](area, item, (score) => done.push(score));
+  const area = stepArea((a) => STEP[item.t!](a, item, (score) => done.push(score)));
   return { area, done };
 }
 

@@ -2,8 +2,7 @@
 import { vi } from 'vitest';
 import { dropFloor, micRefusal, pickAudioType, takeFloor } from '../../../src/app/chat/floor';
 import { AUDIO } from '../../../src/app/core/hooks';
-import { playClose } from '../../../src/app/core/play';
-import { wirePlay } from '../../../src/app/core/play';
+import { playClose, playOpen, wirePlay } from '../../../src/app/core/play';
 import { setPlatform } from '../../../src/app/core/platform';
 import '../../../src/app/learn/index';
 import { resetLrn } from '../../../src/app/learn/state';
@@ -30,6 +29,16 @@ export function learnPage(answer: FakeServer) {
   Object.assign(AUDIO, { takeFloor, dropFloor, pickAudioType, micRefusal });
   setPlatform({ audio: ((src?: string) => { const a = new FakeAudio(src); players.push(a); return a; }) as any, random: () => 0.5 });
   return fakeServer(answer);
+}
+
+/** A step's area on a page of its own, opened on the play page as the runner opens each step. */
+export function stepArea(draw: (area: HTMLElement) => void): HTMLElement {
+  const area = document.createElement('div');
+  playOpen('Step', (b) => {
+    b.appendChild(area);
+    draw(area);
+  });
+  return area;
 }
 
 /** Buttons of the play page by their text. */

@@ -3,14 +3,12 @@ import { STEP } from '../../../src/app/learn/registry';
 import { showSaid, readJudgement } from '../../../src/app/learn/say';
 import type { Item } from '../../../src/app/learn/state';
 import { settle } from '../../support/page';
-import { body, learnPage, players, tapText } from './fixture';
+import { body, learnPage, players, stepArea, tapText } from './fixture';
 
 /** Draws one step kind into the play page's body; gives what its finish action heard. */
 function draw(item: Item) {
   const done: { score: number; card: unknown }[] = [];
-  const area = document.createElement('div');
-  body().replaceChildren(area);
-  (STEP[item.t!] || STEP.read)(area, item, (score, card) => done.push({ score, card: card ?? null }));
+  const area = stepArea((a) => (STEP[item.t!] || STEP.read)(a, item, (score, card) => done.push({ score, card: card ?? null })));
   return { area, done };
 }
 

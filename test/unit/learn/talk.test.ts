@@ -5,7 +5,7 @@ import { STEP } from '../../../src/app/learn/registry';
 import { lrn, type Course } from '../../../src/app/learn/state';
 import { openFreeTalk } from '../../../src/app/learn/talk/free';
 import { settle } from '../../support/page';
-import { body, fakeMic, learnPage, players, tapText, title } from './fixture';
+import { body, fakeMic, learnPage, players, stepArea, tapText, title } from './fixture';
 
 const french: Course = { id: 'k1', kind: 'language', subject: 'fr', week: 1, weeks: 12, this_week: { theme: 'At the table' } };
 const chess: Course = { id: 'k2', kind: 'skill', subject: 'Chess', week: 1, weeks: 12 };
@@ -57,9 +57,7 @@ async function answer(): Promise<void> {
 function drawStep(item: Record<string, unknown>) {
   lrn.course = french;
   const done: number[] = [];
-  const area = document.createElement('div');
-  body().replaceChildren(area);
-  STEP.talk(area, item, (score) => done.push(score));
+  stepArea((area) => STEP.talk(area, item, (score) => done.push(score)));
   return done;
 }
 

@@ -6,7 +6,7 @@ import { onReset } from '../hooks';
 import { tf, tr } from '../i18n';
 import { byId, el, ICON, iconBtn } from '../kit';
 import { platform } from '../platform';
-import { playOpen, playShowing, playStack } from '../play';
+import { playOpen, playStack, type Opening } from '../play';
 import { isBlocked, personSafety } from '../safety';
 import { sheet } from '../sheet';
 import { state, type Member } from '../state';
@@ -24,38 +24,39 @@ export const MEMBER_NAME_MAX = 40;
 
 export function openFamily(): void {
   const opener = playStack.pop();
-  playOpen(familyName(), (body) => {
+  playOpen(familyName(), (body, opening) => {
     body.appendChild(el('p', 'set-wait', tr('Fetching…')));
-    void loadFamily(body, true);
+    void loadFamily(opening, true);
   }, opener);
 }
 
-/** Fetches the family and draws it, while this page still shows. */
-async function loadFamily(body: HTMLElement, first: boolean): Promise<void> {
+/** Fetches the family and draws it, while this opening of the page still shows. */
+async function loadFamily(opening: Opening, first: boolean): Promise<void> {
   const mine = ++page.asked;
   let reply: any;
   try {
     reply = await api('family', {});
   } catch (e) {
-    if (first && mine === page.asked && body.isConnected) body.replaceChildren(el('p', 'set-wait', errText(e)));
+    if (first && mine === page.asked && opening.shows()) opening.body.replaceChildren(el('p', 'set-wait', errText(e)));
     return;
   }
-  if (mine !== page.asked || !body.isConnected || !playShowing()) return;
-  drawFamily(body, readFamily(reply));
+  if (mine !== page.asked || !opening.shows()) return;
+  drawFamily(opening, readFamily(reply));
 }
 
 /** Draws from a reply that came back while the page still shows; any later one wins. */
-function redraw(body: HTMLElement, reply: unknown): void {
+function redraw(opening: Opening, reply: unknown): void {
   page.asked++;
-  if (body.isConnected) drawFamily(body, readFamily(reply));
+  if (opening.shows()) drawFamily(opening, readFamily(reply));
 }
 
-export function drawFamily(body: HTMLElement, f: FamilyReply): void {
+export function drawFamily(opening: Opening, f: FamilyReply): void {
+  const body = opening.body;
   body.replaceChildren();
-  if (f.owner) body.append(el('p', 'set-cap', tr('Family name')), nameField());
+  if (f.owner) body.append(el('p', 'set-cap', tr('Family name')), nameField(opening));
   body.appendChild(el('p', 'set-cap', tr('Everyone here') + ' · ' + f.members.length + '/' + f.cap));
   const list = el('div', 'set-card fam-list');
-  for (const m of f.members) list.appendChild(memberRow(body, m, f.owner));
+  for (const m of f.members) list.appendChild(memberRow(opening, m, f.owner));
   body.appendChild(list);
   if (!f.owner) {
     body.appendChild(el('p', 'fam-note', tr('Whoever started the family can add people.')));
@@ -64,16 +65,16 @@ export function drawFamily(body: HTMLElement, f: FamilyReply): void {
   if (f.invites.length) {
     body.appendChild(el('p', 'set-cap', tr('Codes waiting to be used')));
     const codes = el('div', 'set-card fam-codes');
-    for (const inv of f.invites) codes.appendChild(codeRow(body, inv.code, inv.sent_to || '', Number(inv.expires_at) || 0));
+    for (const inv of f.invites) codes.appendChild(codeRow(opening, inv.code, inv.sent_to || '', Number(inv.expires_at) || 0));
     body.appendChild(codes);
   }
   const invite = el('button', 'btn primary wide fam-invite', tr('Invite someone'));
   invite.type = 'button';
-  invite.addEventListener('click', () => inviteSomeone(() => void loadFamily(body, false)));
+  invite.addEventListener('click', () => inviteSomeone(() => void loadFamily(opening, false)));
   body.appendChild(invite);
 }
 
-function nameField(): HTMLInputElement {
+function nameField(opening: Opening): HTMLInputElement {
   const field = el('input', 'field fam-name');
   field.type = 'text';
   field.maxLength = FAMILY_NAME_MAX;
@@ -97,13 +98,13 @@ function nameField(): HTMLInputElement {
     if (state.household) state.household.name = name;
     paintHeader();
     const title = byId('playTitle');
-    if (title && field.isConnected) title.textContent = name;
+    if (title && opening.shows()) title.textContent = name;
     toast(tr('Saved.'));
   });
   return field;
 }
 
-function memberRow(body: HTMLElement, m: FamilyMember, owner: boolean): HTMLElement {
+function memberRow(opening: Opening, m: FamilyMember, owner: boolean): HTMLElement {
   const row = el('div', 'fam-row');
   const words = el('div', 'fam-words');
   const top = el('div', 'fam-top');
@@ -116,12 +117,12 @@ function memberRow(body: HTMLElement, m: FamilyMember, owner: boolean): HTMLElem
   const tools = el('div', 'fam-tools');
   if (can.rename) {
     const b = iconBtn('icon-btn', ICON.pencil, tr('Rename'));
-    b.addEventListener('click', () => renameSomeone(body, m));
+    b.addEventListener('click', () => renameSomeone(opening, m));
     tools.appendChild(b);
   }
   if (can.remove) {
     const b = iconBtn('icon-btn', ICON.close, tr('Remove'));
-    b.addEventListener('click', () => removeSomeone(body, m));
+    b.addEventListener('click', () => removeSomeone(opening, m));
     tools.appendChild(b);
   }
   if (can.safety) {
@@ -133,7 +134,7 @@ function memberRow(body: HTMLElement, m: FamilyMember, owner: boolean): HTMLElem
   return row;
 }
 
-function codeRow(body: HTMLElement, code: string, sentTo: string, expiresAt: number): HTMLElement {
+function codeRow(opening: Opening, code: string, sentTo: string, expiresAt: number): HTMLElement {
   const row = el('div', 'fam-code-row');
   const words = el('div', 'fam-words');
   words.appendChild(el('span', 'fam-code', code));
@@ -144,7 +145,7 @@ function codeRow(body: HTMLElement, code: string, sentTo: string, expiresAt: num
   const cancel = iconBtn('icon-btn', ICON.close, tr('Cancel'));
   cancel.addEventListener('click', async () => {
     try {
-      redraw(body, await api('invite/revoke', { code }));
+      redraw(opening, await api('invite/revoke', { code }));
     } catch (e) {
       toast(errText(e));
     }
@@ -153,7 +154,7 @@ function codeRow(body: HTMLElement, code: string, sentTo: string, expiresAt: num
   return row;
 }
 
-export function renameSomeone(body: HTMLElement, m: FamilyMember): void {
+export function renameSomeone(opening: Opening, m: FamilyMember): void {
   sheet(tr('Rename'), (sb, close) => {
     const field = el('input', 'field');
     field.type = 'text';
@@ -176,14 +177,14 @@ export function renameSomeone(body: HTMLElement, m: FamilyMember): void {
       if (known) known.name = name;
       if (state.me && state.me.id === m.id) state.me.name = name;
       paintHeader();
-      redraw(body, reply);
+      redraw(opening, reply);
     });
     sb.append(el('p', 'set-cap', tr('Name')), field, save);
     platform.setTimeout(() => field.focus(), 80);
   });
 }
 
-export function removeSomeone(body: HTMLElement, m: FamilyMember): void {
+export function removeSomeone(opening: Opening, m: FamilyMember): void {
   const name = m.name || tr('Someone');
   sheet(tf('Remove {name}?', { name }), (sb, close) => {
     sb.appendChild(el('p', 'sheet-hint', tr('They lose their way in. What they wrote stays.')));
@@ -196,7 +197,7 @@ export function removeSomeone(body: HTMLElement, m: FamilyMember): void {
         const reply = await api('family/remove', { id: m.id });
         state.people = state.people.filter((p) => p.id !== m.id);
         paintHeader();
-        redraw(body, reply);
+        redraw(opening, reply);
       } catch (e) {
         toast(errText(e));
       } finally {

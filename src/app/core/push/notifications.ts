@@ -6,7 +6,7 @@ import { onReset } from '../hooks';
 import { tf, tn, tr } from '../i18n';
 import { el } from '../kit';
 import { plugin } from '../platform';
-import { back, playOpen, playShowing } from '../play';
+import { back, playOpen, type Opening } from '../play';
 import { state, type Member } from '../state';
 import { toast } from '../toast';
 import { listenAndRegister } from './push';
@@ -55,9 +55,9 @@ export function testOutcome(reply: any, name: string): { line: string; ms: numbe
 }
 
 export function openNotifications(): void {
-  playOpen(tr('Notifications'), (body) => {
+  playOpen(tr('Notifications'), (body, opening) => {
     body.appendChild(el('p', 'set-wait', tr('Checking…')));
-    void drawNotifications(body);
+    void drawNotifications(opening);
   }, back);
 }
 
@@ -74,9 +74,11 @@ function dotLine(good: boolean, label: string, detail?: string): HTMLElement {
   return row;
 }
 
-async function drawNotifications(body: HTMLElement): Promise<void> {
+/** Draws the page anew, while this opening of it still shows. */
+async function drawNotifications(opening: Opening): Promise<void> {
   const mine = ++notes.drawn;
-  const still = () => mine === notes.drawn && body.isConnected && playShowing();
+  const still = () => mine === notes.drawn && opening.shows();
+  const body = opening.body;
   const answer = await phoneAnswer();
   if (!still()) return;
   body.replaceChildren();
@@ -86,7 +88,7 @@ async function drawNotifications(body: HTMLElement): Promise<void> {
   if (!words.good && answer !== 'not-a-phone') {
     const on = el('button', 'btn primary', tr('Turn them on'));
     on.type = 'button';
-    on.addEventListener('click', () => void turnOn(body));
+    on.addEventListener('click', () => void turnOn(opening));
     phone.appendChild(on);
   }
   body.appendChild(phone);
@@ -106,7 +108,7 @@ async function drawNotifications(body: HTMLElement): Promise<void> {
   );
   const phones = card(null, tr('Phones registered'));
   const by = status?.by_member && typeof status.by_member === 'object' ? status.by_member : {};
-  for (const p of state.people) phones.appendChild(personLine(body, p, Math.max(0, Number(by[p.id]) || 0)));
+  for (const p of state.people) phones.appendChild(personLine(opening, p, Math.max(0, Number(by[p.id]) || 0)));
   body.append(server, phones);
 }
 
@@ -143,7 +145,7 @@ function soundCard(): HTMLElement {
   return c;
 }
 
-function personLine(body: HTMLElement, p: Member, n: number): HTMLElement {
+function personLine(opening: Opening, p: Member, n: number): HTMLElement {
   const row = el('div', 'note-line note-person');
   const name = p.name || tr('Someone');
   row.append(el('span', 'note-dot' + (n ? ' is-good' : ' is-bad')), avatarEl(p, 'sm'), el('span', 'note-label', name), el('span', 'note-detail', phonesLine(n)));
@@ -160,13 +162,13 @@ function personLine(body: HTMLElement, p: Member, n: number): HTMLElement {
     }
     test.disabled = false;
     test.textContent = tr('Test');
-    void drawNotifications(body);
+    void drawNotifications(opening);
   });
   row.appendChild(test);
   return row;
 }
 
-async function turnOn(body: HTMLElement): Promise<void> {
+async function turnOn(opening: Opening): Promise<void> {
   const pn = plugin('PushNotifications');
   const settingsPath = () => toast(tr('Settings → Apps → Tovira → Notifications.'), SETTINGS_PATH_MS);
   try {
@@ -184,7 +186,7 @@ async function turnOn(body: HTMLElement): Promise<void> {
   } catch {
     settingsPath();
   }
-  void drawNotifications(body);
+  void drawNotifications(opening);
 }
 
 // Nothing of the family left behind is filled in late.

@@ -4,11 +4,11 @@ import { boot } from '../boot';
 import { CFG } from '../config';
 import { api, errText } from '../envelope';
 import { avatarEl, familyName } from '../faces';
-import { OPS, onReset } from '../hooks';
+import { OPS } from '../hooks';
 import { DICT, LANG, setLang, tf, tn, tr } from '../i18n';
 import { ICON, el, icon } from '../kit';
 import { openLink } from '../links';
-import { playClose, playOpen, playStack, type Opening } from '../play';
+import { playClose, playNow, playOpen, playStack, type Opening } from '../play';
 import { blockedList, confirmDeleteAccount, legalUrl } from '../safety';
 import { sheet } from '../sheet';
 import { state } from '../state';
@@ -19,11 +19,6 @@ import { openNotifications } from '../push/notifications';
 import { checkForUpdate, installedBuild } from '../push/update';
 import { confirmSignOut } from './me';
 import { channelsValue, memberFields, needsNameSound, prefValue, readChannels, readPrefs } from './prefs';
-
-const settings = {
-  /** Counts drawings, so a late reply fills only the page it was asked for. */
-  drawn: 0,
-};
 
 export function setCard(): HTMLElement {
   return el('div', 'set-card');
@@ -43,7 +38,6 @@ export function footLine(version: string | undefined): string {
 }
 
 function drawSettings(body: HTMLElement, opening: Opening): void {
-  const mine = ++settings.drawn;
   const me = state.me;
   const people = tn(state.people.length, '{n} person', '{n} people');
   if (me) body.appendChild(drawHead(me.name || tr('Someone'), me.email || '', people));
@@ -63,7 +57,7 @@ function drawSettings(body: HTMLElement, opening: Opening): void {
   });
   if (mineTongue && !tongueName(mineTongue)) {
     void loadTongues().then(() => {
-      if (mine === settings.drawn) tongueRow.querySelector('.set-value')!.textContent = tongueName(mineTongue);
+      if (opening.shows()) tongueRow.querySelector('.set-value')!.textContent = tongueName(mineTongue);
     });
   }
   const labels = { title: tr('Buttons and labels'), hint: tr('The app’s own wording. It does not change anybody’s messages.') };
@@ -83,7 +77,7 @@ function drawSettings(body: HTMLElement, opening: Opening): void {
     go: () => { playStack.push(openSettings); openNotifications(); },
   });
 
-  if (me) drawYou(card(tr('You')), mine);
+  if (me) drawYou(card(tr('You')), opening);
 
   const home = card(tr('Home'));
   const prefs = readPrefs(state.household?.prefs);
@@ -109,7 +103,7 @@ function drawSettings(body: HTMLElement, opening: Opening): void {
     },
   });
   void installedBuild().then((n) => {
-    if (n > 0 && mine === settings.drawn) version.querySelector('.set-value')!.textContent = 'v' + n;
+    if (n > 0 && opening.shows()) version.querySelector('.set-value')!.textContent = 'v' + n;
   });
   if (me && !me.telegram_id) {
     setRow(app, { icon: 'send', tint: 'sage', label: tr('Link Telegram'), hint: tr('So it can reach you there too'), go: () => linkTelegram(me.id) });
@@ -141,7 +135,7 @@ function drawHead(name: string, email: string, people: string): HTMLElement {
   return head;
 }
 
-function drawYou(you: HTMLElement, mine: number): void {
+function drawYou(you: HTMLElement, opening: Opening): void {
   const me = state.me!;
   setRow(you, {
     icon: 'mail', tint: 'clay', label: tr('Your email'), value: me.email || tr('Not set'),
@@ -160,7 +154,7 @@ function drawYou(you: HTMLElement, mine: number): void {
     });
     void api('name/sounds', {}).then((reply) => {
       const text = typeof reply?.[me.id] === 'string' ? reply[me.id] : '';
-      if (mine !== settings.drawn) return;
+      if (!opening.shows()) return;
       said.text = text;
       row.querySelector('.set-value')!.textContent = text || tr('Not set');
     }, () => {});
@@ -201,6 +195,7 @@ async function saveNameSound(text: string): Promise<void> {
 }
 
 async function saving(send: () => Promise<unknown>): Promise<void> {
+  const opening = playNow();
   working(true, tr('Saving…'));
   try {
     await send();
@@ -209,7 +204,8 @@ async function saving(send: () => Promise<unknown>): Promise<void> {
     toast(errText(e));
   } finally {
     working(false);
-    openSettings();
+    // Drawn again only when Settings still shows: a page opened meanwhile is not replaced.
+    if (opening.shows()) openSettings();
   }
 }
 
@@ -218,6 +214,3 @@ function linkTelegram(id: string): void {
     body.append(el('p', 'sheet-hint', tr('Open your Ombrel bot in Telegram and send this, exactly:')), el('p', 'set-code-box', '/start ' + id));
   });
 }
-
-// A change of family leaves no late name or version reply to land.
-onReset(() => { settings.drawn++; });

@@ -3,7 +3,7 @@ import { onLeave } from '../../core/hooks';
 import { tf, tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { platform } from '../../core/platform';
-import { playOpen } from '../../core/play';
+import { playOpen, type Opening } from '../../core/play';
 import { state } from '../../core/state';
 import { clearBoard, loadScores, scoreAndShow } from '../best';
 import { clearRung } from '../ladder';
@@ -25,8 +25,6 @@ const page = {
   length: null as HTMLElement | null,
   best: null as HTMLElement | null,
   keys: null as ((e: KeyboardEvent) => void) | null,
-  /** Counts pages, so a late best-list reply for an older page is dropped. */
-  opened: 0,
 };
 
 const KEY_WAY: Record<string, Way> = {
@@ -52,8 +50,7 @@ export function startSnake(rung: Rung, ms: number, floor: number, walls: boolean
   playOpen(tr('Snake'), drawPage, () => { stopSnake(); openSnake(); });
 }
 
-function drawPage(body: HTMLElement): void {
-  const mine = ++page.opened;
+function drawPage(body: HTMLElement, opening: Opening): void {
   page.body = body;
   const head = el('div', 'arc-head');
   const score = wrapStat(tr('Score'), '0');
@@ -86,7 +83,7 @@ function drawPage(body: HTMLElement): void {
   body.append(head, box, pad);
   snk.best = 0;
   void loadScores('snake').then((rows) => {
-    if (mine !== page.opened) return;
+    if (!opening.shows()) return;
     const me = state.me?.id;
     const own = rows.find((r) => r.member_id === me);
     snk.best = own ? own.score : 0;

@@ -22,8 +22,9 @@ const CHIP_LABEL: Record<Section, () => string> = {
 
 export function openGrowth(): void {
   if (!isSection(grow.tab)) grow.tab = 'habits';
-  playOpen(tr('Growth'), (body) => {
+  playOpen(tr('Growth'), (body, opening) => {
     const area = el('div', 'grow-area');
+    Object.assign(grow, { opening, area });
     const chips = chipRow(SECTIONS.map((s) => ({ key: s, label: CHIP_LABEL[s]() })), grow.tab, (key) => {
       grow.tab = key as Section;
       fillArea(area);
@@ -43,12 +44,13 @@ function fillArea(area: HTMLElement): void {
 
 /**
  * One section's road: its request, then the area emptied and drawn. Only the newest request draws,
- * and only while its section is the one chosen and the page still shows it.
+ * and only while its section is the one chosen and the opening of the page it was asked on shows.
  */
 export async function paintSection(section: Section, hold: HTMLElement, path: string, draw: (reply: any) => Node[]): Promise<void> {
-  if (grow.tab !== section || !hold.isConnected) return;
+  const opening = grow.opening;
+  if (grow.tab !== section || hold !== grow.area || !opening?.shows()) return;
   const mine = ++grow.asked;
-  const current = () => mine === grow.asked && grow.tab === section && hold.isConnected;
+  const current = () => mine === grow.asked && grow.tab === section && opening.shows();
   let reply: any;
   try {
     reply = await api(path, {});

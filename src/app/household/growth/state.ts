@@ -1,4 +1,5 @@
 // The Growth page's one record: which section shows, and whose reply may still draw.
+import type { Opening } from '../../core/play';
 
 export const SECTIONS = ['habits', 'pots', 'bills', 'numbers', 'between'] as const;
 export type Section = (typeof SECTIONS)[number];
@@ -8,6 +9,9 @@ export const grow = {
   tab: 'habits' as Section,
   /** Counts section requests: only the newest one's reply draws. */
   asked: 0,
+  /** The page's opening of the play page and its section area; a reply draws only there, while it shows. */
+  opening: null as Opening | null,
+  area: null as HTMLElement | null,
 };
 
 export function isSection(v: unknown): v is Section {

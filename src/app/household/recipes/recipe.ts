@@ -3,7 +3,7 @@ import { api, errText } from '../../core/envelope';
 import { tf, tr } from '../../core/i18n';
 import { el, icon } from '../../core/kit';
 import { openLink } from '../../core/links';
-import { back, playOpen } from '../../core/play';
+import { back, playOpen, type Opening } from '../../core/play';
 import { toast } from '../../core/toast';
 import { foodIcon } from '../art';
 import { button } from '../bits';
@@ -21,33 +21,33 @@ export const RECIPE_ICON = {
 /** Opens the recipe page of a dish title. */
 export function openRecipe(title: string): void {
   const dish = typeof title === 'string' ? title.trim() : '';
-  playOpen(tr('Recipe'), (body) => {
+  playOpen(tr('Recipe'), (body, opening) => {
     const hold = el('div', 'recipe-fill');
     hold.appendChild(el('p', 'page-wait', tr('Looking…')));
     body.append(el('h2', 'recipe-title', dish), hold);
-    void fillRecipe(hold, dish, false);
+    void fillRecipe(opening, hold, dish, false);
   }, back);
 }
 
-/** Fetches the recipe (having it written when `make`) and draws it into `hold`, while it still shows. */
-export async function fillRecipe(hold: HTMLElement, title: string, make: boolean): Promise<void> {
+/** Fetches the recipe (having it written when `make`) and draws it into `hold`, while its page shows. */
+export async function fillRecipe(opening: Opening, hold: HTMLElement, title: string, make: boolean): Promise<void> {
   let reply: unknown;
   try {
     reply = await api('dish/recipe', { title, make });
   } catch (e) {
-    if (hold.isConnected) hold.replaceChildren(el('p', 'page-error', errText(e)));
+    if (opening.shows()) hold.replaceChildren(el('p', 'page-error', errText(e)));
     return;
   }
-  if (!hold.isConnected) return;
+  if (!opening.shows()) return;
   const r = readRecipe(reply, title);
   if (!r.have) {
-    hold.replaceChildren(offer(hold, title));
+    hold.replaceChildren(offer(opening, hold, title));
     return;
   }
-  drawRecipe(hold, r, title);
+  drawRecipe(opening, hold, r, title);
 }
 
-function offer(hold: HTMLElement, title: string): HTMLElement {
+function offer(opening: Opening, hold: HTMLElement, title: string): HTMLElement {
   const box = el('div', 'recipe-offer');
   const pic = el('img', 'recipe-offer-pic');
   pic.alt = '';
@@ -56,12 +56,12 @@ function offer(hold: HTMLElement, title: string): HTMLElement {
   box.append(pic, el('p', 'empty-main', tr('Nobody has written this one down yet.')), el('p', 'empty-sub', tr('Get what you need, the timings, and a picture for every step.')));
   box.appendChild(button(tr('Get the recipe'), 'btn primary wide', () => {
     hold.replaceChildren(el('p', 'page-wait', tr('Writing it…')));
-    void fillRecipe(hold, title, true);
+    void fillRecipe(opening, hold, title, true);
   }));
   return box;
 }
 
-function drawRecipe(hold: HTMLElement, r: Recipe, title: string): void {
+function drawRecipe(opening: Opening, hold: HTMLElement, r: Recipe, title: string): void {
   const parts: HTMLElement[] = [cover(r.id)];
   const facts = recipeFacts(r);
   if (facts.length) {
@@ -80,7 +80,7 @@ function drawRecipe(hold: HTMLElement, r: Recipe, title: string): void {
     parts.push(list);
   }
   if (r.steps) parts.push(el('p', 'sheet-label', tr('How')), el('p', 'recipe-how', r.steps));
-  const how = button(tr('Show me how'), 'btn primary wide recipe-go', () => void showMeHow(how, title));
+  const how = button(tr('Show me how'), 'btn primary wide recipe-go', () => void showMeHow(opening, how, title));
   parts.push(how);
   hold.replaceChildren(...parts);
 }
@@ -126,7 +126,7 @@ export function lookItUp(what: string): void {
 }
 
 /** Asks for the method step by step and opens the player on it. */
-async function showMeHow(b: HTMLButtonElement, title: string): Promise<void> {
+async function showMeHow(opening: Opening, b: HTMLButtonElement, title: string): Promise<void> {
   if (b.disabled) return;
   b.disabled = true;
   b.textContent = tr('Working it out…');
@@ -134,7 +134,7 @@ async function showMeHow(b: HTMLButtonElement, title: string): Promise<void> {
     const r = readRecipe(await api('dish/recipe', { title, make: true, steps: true }), title);
     if (!r.method.length) throw new Error(tr('Could not break it into steps.'));
     // The page was left while the method was being written: nothing opens over what shows now.
-    if (!b.isConnected) return;
+    if (!opening.shows()) return;
     openSteps(r);
   } catch (e) {
     toast(errText(e));

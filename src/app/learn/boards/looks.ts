@@ -1,10 +1,10 @@
 // The looking step (a diagram to study) and the moves step (moves that play on the board).
 import { tf, tr } from '../../core/i18n';
 import { el } from '../../core/kit';
+import { playNow } from '../../core/play';
 import { platform } from '../../core/platform';
 import { button, heading } from '../bits';
 import { registerStep } from '../registry';
-import { lrn } from '../state';
 import { drawBoard, lessonBoard, playMove } from './diagram';
 import { SQ_NAME, arrowsOf, chessBoard, demoMoves, gameOf, marksOf } from './position';
 
@@ -35,8 +35,8 @@ registerStep('demo', (area, item, finish) => {
   const look = { marks: marksOf(item.mark), names: item.names !== false, coords: item.coords !== false, arrows: arrowsOf(item.arrows) };
   const steps = Array.isArray(item.steps) ? item.steps : [];
   const st = { playing: false, board: (start || []).slice() };
-  const mine = lrn.shown;
-  const live = () => mine === lrn.shown && holder.isConnected;
+  const opening = playNow();
+  const live = () => opening.shows();
 
   function paint(): HTMLElement {
     const d = start ? drawBoard({ game: 'chess', board: st.board, ...look }) : lessonBoard({ ...item, caption: undefined });

@@ -3,7 +3,7 @@
 import { api, errText } from '../../core/envelope';
 import { LANG, tr } from '../../core/i18n';
 import { el, icon } from '../../core/kit';
-import { back } from '../../core/play';
+import { back, playNow } from '../../core/play';
 import { button } from '../bits';
 import { hearIt, hushLesson, micOn, micStop, micTap, speak } from '../speech';
 import { lrn, type Course } from '../state';
@@ -43,8 +43,8 @@ function into(controls: HTMLElement): void {
 export function talkPanel(area: HTMLElement, course: Course | null, topic: string, opener: string, limit: number, onDone?: (turns: number) => void): void {
   const lang = talkLang(course);
   const lesson = !!onDone;
-  const mine = lrn.shown;
-  const live = () => mine === lrn.shown && log.isConnected;
+  const opening = playNow();
+  const live = () => opening.shows();
   const st = { history: [] as Entry[], turns: 0, busy: false, recording: false };
 
   const log = el('div', 'talk-log');
