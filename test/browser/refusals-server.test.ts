@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
 import type { Stand } from '../../server/http';
 import { INVITE_LIFE_MS, makeFamily, makeMember, newToken, type Family, type Member } from '../../server/store';
-import { openStand } from '../support/stand';
+import { codeFor, openStand } from '../support/stand';
 
 let stand: Stand;
 
@@ -99,6 +99,12 @@ describe('what the stand-in refuses', () => {
     ['an invite code past its week', () => {
       stand.store.invites.set('OLD234', { family: home.id, by: ama.m.id, at: Date.now() - INVITE_LIFE_MS - 1000 });
       return { path: 'auth/start', body: { email: 'new@example.com', name: 'New', invite: 'old234' }, open: true };
+    }, 400, 'That invite code has expired. Ask for a new one.'],
+    ['an invite code whose week ran out between asking for a sign-in code and typing it', async () => {
+      const { code } = (await api(ama.token, 'invite/create')).body;
+      expect((await api('', 'auth/start', { email: 'late@example.com', name: 'Late', invite: code }, true)).status).toBe(200);
+      stand.store.invites.get(code)!.at -= INVITE_LIFE_MS;
+      return { path: 'auth/verify', body: { email: 'late@example.com', code: codeFor(stand, 'late@example.com') }, open: true };
     }, 400, 'That invite code has expired. Ask for a new one.'],
     ['an invite code the owner cancelled', async () => {
       const { code } = (await api(ama.token, 'invite/create')).body;
