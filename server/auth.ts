@@ -1,7 +1,7 @@
 // Sign-in: codes printed to the console in place of e-mail, tokens from a secure source.
 import { route, refuse, type Ctx } from './routes';
 import {
-  familyMembers, familyOut, householdOut, makeFamily, makeMember, memberByEmail, memberOut, newCode, newToken,
+  INVITE_LIFE_MS, familyMembers, familyOut, householdOut, makeFamily, makeMember, memberByEmail, memberOut, newCode, newToken,
   type Member,
 } from './store';
 
@@ -12,14 +12,24 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
-route('auth/start', ({ store, body, say }) => {
+/** The invite a code names, refused when it is unknown, cancelled or past its week. */
+function usableInvite(ctx: Ctx, code: string) {
+  const inv = ctx.store.invites.get(code);
+  if (!inv) refuse('That invite code is not valid.');
+  if (inv.revoked) refuse('That invite code was cancelled.');
+  if (inv.at + INVITE_LIFE_MS <= Date.now()) refuse('That invite code has expired. Ask for a new one.');
+  return inv;
+}
+
+route('auth/start', (ctx) => {
+  const { store, body, say } = ctx;
   const email = text(body.email).toLowerCase();
   const name = text(body.name);
   const invite = text(body.invite).toUpperCase();
   const family = text(body.family);
   if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) refuse('That email address does not look right.');
   const known = memberByEmail(store, email);
-  if (invite && !store.invites.has(invite)) refuse('That invite code is not valid.');
+  if (invite) usableInvite(ctx, invite);
   if (!known && !invite && !family) refuse('No account uses this email yet. Start a family or join one.');
   const code = newCode();
   store.codes.set(email, { code, expires: Date.now() + CODE_LIFE_MS, tries: 0, name, family, invite });
@@ -33,8 +43,7 @@ function signInAs(ctx: Ctx, email: string): Member {
   const p = store.codes.get(email)!;
   let m = memberByEmail(store, email);
   if (p.invite) {
-    const inv = store.invites.get(p.invite);
-    if (!inv) refuse('That invite code is not valid.');
+    const inv = usableInvite(ctx, p.invite);
     store.invites.delete(p.invite);
     if (!m) m = makeMember(store, { name: p.name || email.split('@')[0], email, family: inv.family });
     if (!m.families.includes(inv.family)) m.families.push(inv.family);

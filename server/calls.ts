@@ -7,6 +7,7 @@ import { memberForToken, type Stand } from './http';
 import { ATTACH, ROUTES, refuse, route } from './routes';
 import { SOCKET_IN } from './socket';
 import { bag, familyMembers, type Member, type Store } from './store';
+import { errorReply } from './words';
 
 /** What the app may send; a caption is only ever the server's. */
 const RELAYED = new Set(['offer', 'answer', 'ice', 'ringing', 'busy', 'decline', 'hangup']);
@@ -127,17 +128,17 @@ function answer(res: ServerResponse, status: number, body: Record<string, unknow
 /** POST /caption?k=&to=: one slice of my voice, written down and sent to the other phone. */
 async function onCaption(stand: Stand, req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
   if (url.pathname !== '/caption') return false;
-  if (req.method !== 'POST') return answer(res, 405, { error: 'POST only.' });
-  if (url.searchParams.get('k') !== stand.appKey) return answer(res, 403, { error: 'This app is not recognised.' });
+  if (req.method !== 'POST') return answer(res, 405, errorReply(req, url, 'POST only.'));
+  if (url.searchParams.get('k') !== stand.appKey) return answer(res, 403, errorReply(req, url, 'This app is not recognised.'));
   const { member: me } = memberForToken(stand, req.headers.authorization);
-  if (!me) return answer(res, 401, { signin: true, error: 'Please sign in again.' });
+  if (!me) return answer(res, 401, errorReply(req, url, 'Please sign in again.', { signin: true }));
   const to = otherOf(stand.store, me, url.searchParams.get('to'));
-  if (!to) return answer(res, 400, { error: 'They are not in this family.' });
+  if (!to) return answer(res, 400, errorReply(req, url, 'They are not in this family.'));
   const slice = await readSlice(req);
-  if (!slice || !slice.length) return answer(res, 413, { error: 'That slice could not be taken.' });
+  if (!slice || !slice.length) return answer(res, 413, errorReply(req, url, 'That slice could not be taken.'));
   const cb = callBag(stand.store);
   const id = cb.calls.get(pairName(me.id, to.id));
-  if (!id) return answer(res, 409, { error: 'There is no call between you.' });
+  if (!id) return answer(res, 409, errorReply(req, url, 'There is no call between you.'));
   cb.slices.push({ by: me.id, to: to.id, bytes: slice.length, type: String(req.headers['content-type'] || '') });
   stand.send([to.id], {
     type: 'call', event: 'caption', id, from: me.id, to: to.id,

@@ -4,10 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, normalize } from 'node:path';
-import { ATTACH, ROUTES, type Ctx } from './routes';
+import { ATTACH, routeFor, type Ctx } from './routes';
 import { serveFile, serveText, TYPES, webPath } from './static';
 import { newStore, type Store } from './store';
-import { speak } from './words';
+import { askedLang, errorReply, speak } from './words';
 import './all';
 
 /** What tests can make the server do. */
@@ -72,24 +72,24 @@ export function memberForToken(stand: Stand, auth: string | undefined) {
 }
 
 async function onApi(stand: Stand, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-  if (req.method !== 'POST') return json(res, 405, { error: 'POST only.' });
-  if (req.headers['x-ombrel-key'] !== stand.appKey) return json(res, 403, { error: 'This app is not recognised.' });
+  if (req.method !== 'POST') return json(res, 405, errorReply(req, null, 'POST only.'));
+  if (req.headers['x-ombrel-key'] !== stand.appKey) return json(res, 403, errorReply(req, null, 'This app is not recognised.'));
   let body: Record<string, any> = {};
   try {
     const raw = (await readBody(req)).toString('utf8');
     body = raw ? JSON.parse(raw) : {};
     if (!body || typeof body !== 'object' || Array.isArray(body)) body = {};
   } catch {
-    return json(res, 400, { error: 'That request could not be read.' });
+    return json(res, 400, errorReply(req, null, 'That request could not be read.'));
   }
-  const r = ROUTES[path];
+  const r = routeFor(path);
   const { token, member } = memberForToken(stand, req.headers.authorization);
   stand.script.seen.push({ path, body, member: member?.id });
   const held = stand.script.hold.get(path);
   if (held) await held;
   const failed = stand.script.fail.get(path);
   if (failed) return json(res, failed.status, failed.body);
-  const lang = body.lang;
+  const lang = askedLang(req, null, body.lang);
   if (!r) return json(res, 404, { error: speak(lang, 'Unknown path: {path}', { path }) });
   if (!r.open && !member) return json(res, 401, { signin: true, error: speak(lang, 'Please sign in again.') });
   const ctx: Ctx = { store: stand.store, me: member!, token, body, send: stand.send, say: (line) => say(stand, line) };
@@ -155,7 +155,7 @@ export async function startStand(o: StandOptions = {}): Promise<Stand> {
       res.end('Not found');
     } catch (e) {
       console.error(e);
-      if (!res.headersSent) json(res, 500, { error: 'The server had a problem.' });
+      if (!res.headersSent) json(res, 500, errorReply(req, null, 'The server had a problem.'));
       else res.end();
     }
   });

@@ -8,6 +8,7 @@ import { memberForToken } from './http';
 import { LESSON_KINDS } from './lessonkinds';
 import { ATTACH, route, refuse, type Ctx } from './routes';
 import { bag, nextId, type Store } from './store';
+import { errorReply } from './words';
 
 export type Lang = 'en' | 'fr' | 'it';
 
@@ -305,7 +306,7 @@ async function onRaw(stand: Stand, req: IncomingMessage, res: ServerResponse, ur
     const t = (url.searchParams.get('t') || '').slice(0, 400);
     const slow = url.searchParams.get('slow') === '1';
     stand.script.seen.push({ path: '/say', body: { l: url.searchParams.get('l') || '', t, slow } });
-    if (url.searchParams.get('k') !== stand.appKey) return sendJson(res, 403, { error: 'This app is not recognised.' });
+    if (url.searchParams.get('k') !== stand.appKey) return sendJson(res, 403, errorReply(req, url, 'This app is not recognised.'));
     if (await scripted(stand, '/say', res)) return true;
     const wav = toneWav(t, slow);
     res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': wav.length, 'Cache-Control': 'no-store' });
@@ -316,9 +317,9 @@ async function onRaw(stand: Stand, req: IncomingMessage, res: ServerResponse, ur
     const bytes = await readAll(req, 10 * 1024 * 1024);
     const { member } = memberForToken(stand, req.headers.authorization);
     stand.script.seen.push({ path: '/hear', body: { l: url.searchParams.get('l') || '', type: req.headers['content-type'] || '', bytes: bytes?.length ?? -1 }, member: member?.id });
-    if (url.searchParams.get('k') !== stand.appKey) return sendJson(res, 403, { error: 'This app is not recognised.' });
-    if (!member) return sendJson(res, 401, { error: 'Please sign in again.' });
-    if (!bytes) return sendJson(res, 413, { error: 'That recording is too long.' });
+    if (url.searchParams.get('k') !== stand.appKey) return sendJson(res, 403, errorReply(req, url, 'This app is not recognised.'));
+    if (!member) return sendJson(res, 401, errorReply(req, url, 'Please sign in again.'));
+    if (!bytes) return sendJson(res, 413, errorReply(req, url, 'That recording is too long.'));
     if (await scripted(stand, '/hear', res)) return true;
     const b = learnBag(stand.store);
     const text = b.heard.length ? b.heard.shift()! : b.expects.get(member.id) || '';

@@ -6,6 +6,7 @@ import { chatBag, msgOut, threadMembers } from './chat';
 import { gifs } from './gifs';
 import { memberForToken, type Stand } from './http';
 import { bag, nextId, type Store } from './store';
+import { errorReply } from './words';
 
 /** The largest upload taken. */
 export const MEDIA_CAP = 22 * 1024 * 1024;
@@ -45,9 +46,9 @@ async function readCapped(req: IncomingMessage, cap: number): Promise<Buffer | n
 }
 
 async function onUpload(stand: Stand, req: IncomingMessage, res: ServerResponse, url: URL): Promise<true> {
-  if (url.searchParams.get('k') !== stand.appKey) return send(res, 403, { error: 'This app is not recognised.' });
+  if (url.searchParams.get('k') !== stand.appKey) return send(res, 403, errorReply(req, url, 'This app is not recognised.'));
   const { member } = memberForToken(stand, req.headers.authorization);
-  if (!member) return send(res, 401, { signin: true, error: 'Please sign in again.' });
+  if (!member) return send(res, 401, errorReply(req, url, 'Please sign in again.', { signin: true }));
   const failed = stand.script.fail.get('/media');
   if (failed) {
     req.resume();
@@ -58,15 +59,15 @@ async function onUpload(stand: Stand, req: IncomingMessage, res: ServerResponse,
   const type = String(url.searchParams.get('type') || req.headers['content-type'] || '').split(';')[0].trim().toLowerCase();
   if (!TYPES.has(type)) {
     req.resume();
-    return send(res, 415, { error: 'That kind of file cannot be sent.' });
+    return send(res, 415, errorReply(req, url, 'That kind of file cannot be sent.'));
   }
   if (Number(req.headers['content-length']) > MEDIA_CAP) {
     req.resume();
-    return send(res, 413, { error: 'That one is too big to send.' });
+    return send(res, 413, errorReply(req, url, 'That one is too big to send.'));
   }
   const bytes = await readCapped(req, MEDIA_CAP);
-  if (!bytes) return send(res, 413, { error: 'That one is too big to send.' });
-  if (!bytes.length) return send(res, 400, { error: 'That file is empty.' });
+  if (!bytes) return send(res, 413, errorReply(req, url, 'That one is too big to send.'));
+  if (!bytes.length) return send(res, 400, errorReply(req, url, 'That file is empty.'));
   const kind = KINDS.find(([p]) => type.startsWith(p))![1];
   const size = (k: string) => Math.max(0, Math.min(20000, Math.round(Number(url.searchParams.get(k)) || 0))) || undefined;
   const id = nextId(stand.store, 'md');
@@ -126,9 +127,9 @@ export function spokenWav(seed: number, secs = 1.2): Buffer {
 }
 
 function onSpoken(stand: Stand, req: IncomingMessage, res: ServerResponse, url: URL): true {
-  if (url.searchParams.get('k') !== stand.appKey) return send(res, 403, { error: 'This app is not recognised.' });
+  if (url.searchParams.get('k') !== stand.appKey) return send(res, 403, errorReply(req, url, 'This app is not recognised.'));
   const { member } = memberForToken(stand, req.headers.authorization);
-  if (!member) return send(res, 401, { signin: true, error: 'Please sign in again.' });
+  if (!member) return send(res, 401, errorReply(req, url, 'Please sign in again.', { signin: true }));
   const failed = stand.script.fail.get('/spoken');
   if (failed) return send(res, failed.status, JSON.parse(failed.body || '{}'));
   const m = chatBag(stand.store).msgs.find((x) => x.id === url.searchParams.get('m'));

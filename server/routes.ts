@@ -23,6 +23,11 @@ export function route(path: string, handle: Handler, open = false): void {
   ROUTES[path] = { open, handle };
 }
 
+/** The path's own entry: a name the table inherits (`__proto__`, `toString`) is no path. */
+export function routeFor(path: string): { open: boolean; handle: Handler } | undefined {
+  return Object.hasOwn(ROUTES, path) ? ROUTES[path] : undefined;
+}
+
 /** A failure carrying the status and body the app receives; `error` is an English line of the
  *  server's, with `values` for its places, spoken in the request's language when it is sent. */
 export interface Refusal extends Error {

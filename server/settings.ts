@@ -4,13 +4,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { avatars, keepAvatar } from './core';
 import type { Stand } from './http';
 import { ATTACH, refuse, route, type Ctx } from './routes';
+import { speak } from './words';
 import {
-  bag, familyMembers, makeFamily, memberByEmail, newInvite, type Family, type Member, type Store,
+  INVITE_LIFE_MS, bag, familyMembers, makeFamily, memberByEmail, newInvite, type Family, type Member, type Store,
 } from './store';
 
 /** The most members a family may have. */
 export const FAMILY_CAP = 8;
-const WEEK_MS = 7 * 86400000;
 const PHOTO_MAX = 2 * 1024 * 1024;
 
 /** The reading languages offered: code, English name, own name. */
@@ -79,9 +79,16 @@ function familyNameOf(v: unknown): string {
   return name;
 }
 
-/** Codes of this family still waiting to be used. */
+/** Codes of this family still waiting to be used (a cancelled one is kept only to be refused). */
 function invitesOf(store: Store, familyId: string) {
-  return [...store.invites.entries()].filter(([, i]) => i.family === familyId);
+  return [...store.invites.entries()].filter(([, i]) => i.family === familyId && !i.revoked);
+}
+
+function revokeInvite(store: Store, familyId: string, code: string): boolean {
+  const inv = store.invites.get(code);
+  if (inv?.family !== familyId || inv.revoked) return false;
+  inv.revoked = true;
+  return true;
 }
 
 /** The family page's reply, as `me` sees it. */
@@ -100,12 +107,12 @@ export function familyReply(store: Store, me: Member) {
     })),
   ];
   const owner = f.owner === me.id;
-  const invites = owner ? invitesOf(store, f.id).map(([code, i]) => ({ code, expires_at: i.at + WEEK_MS, sent_to: i.email || '' })) : [];
+  const invites = owner ? invitesOf(store, f.id).map(([code, i]) => ({ code, expires_at: i.at + INVITE_LIFE_MS, sent_to: i.email || '' })) : [];
   return { owner, cap: FAMILY_CAP, members, invites };
 }
 
 /** Takes a member out of a family: the owner's place passes on, an emptied family ends. */
-function takeOut(store: Store, m: Member, familyId: string): void {
+export function takeOut(store: Store, m: Member, familyId: string): void {
   m.families = m.families.filter((id) => id !== familyId);
   if (m.family === familyId) m.family = m.families[0] || '';
   // With no family left there is no way in.
@@ -115,7 +122,7 @@ function takeOut(store: Store, m: Member, familyId: string): void {
   const left = familyMembers(store, familyId);
   if (!left.length) {
     store.families.delete(familyId);
-    for (const [code] of invitesOf(store, familyId)) store.invites.delete(code);
+    for (const [code, i] of store.invites) if (i.family === familyId) store.invites.delete(code);
   } else if (f.owner === m.id) {
     f.owner = left[0].id;
   }
@@ -233,7 +240,7 @@ route('push/test', ({ store, me, body }) => {
   const push = pushBag(store);
   push.tests.push({ by: me.id, to });
   const phones = push.phones.get(to);
-  if (!phones?.size) return { note: 'They have no phone registered yet.', results: [] };
+  if (!phones?.size) return { note: speak(body.lang, 'They have no phone registered yet.'), results: [] };
   return { results: [...phones].map(() => ({ ok: true })) };
 });
 
@@ -265,7 +272,7 @@ route('family/remove', (ctx) => {
   if (id === me.id) refuse('You cannot remove yourself.');
   if (id.startsWith('invite:')) {
     const code = id.slice(7);
-    if (store.invites.get(code)?.family === f.id) store.invites.delete(code);
+    revokeInvite(store, f.id, code);
     return familyReply(store, me);
   }
   const m = store.members.get(id);
@@ -297,8 +304,7 @@ route('invite/create', (ctx) => ({ code: makeInvite(ctx) }));
 route('invite/revoke', (ctx) => {
   const f = ownerOnly(ctx);
   const code = text(ctx.body.code).toUpperCase();
-  if (ctx.store.invites.get(code)?.family !== f.id) refuse('That code is not one of this family’s.');
-  ctx.store.invites.delete(code);
+  if (!revokeInvite(ctx.store, f.id, code)) refuse('That code is not one of this family’s.');
   return familyReply(ctx.store, ctx.me);
 });
 

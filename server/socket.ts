@@ -10,6 +10,8 @@ interface Hub {
   wss: WebSocketServer;
   /** Member id → their open sockets. */
   conns: Map<string, Set<WebSocket>>;
+  /** Each open socket's sign-in: whose token opened it, and in which family. */
+  signIns: Map<WebSocket, { member: string; token: string; family: string }>;
   /** While false the socket side is down: upgrades are refused (tests). */
   up: boolean;
 }
@@ -26,6 +28,23 @@ function online(stand: Stand, hub: Hub, family: string): string[] {
 function tellPresence(stand: Stand, hub: Hub, family: string): void {
   const ids = familyMembers(stand.store, family).map((m) => m.id);
   stand.send(ids, { type: 'presence', online: online(stand, hub, family) });
+}
+
+/** A socket lives only as long as the sign-in that opened it and its member's place in the family. */
+function live(stand: Stand, hub: Hub, ws: WebSocket): boolean {
+  const s = hub.signIns.get(ws);
+  return !!s && stand.store.tokens.get(s.token) === s.member
+    && !!stand.store.members.get(s.member)?.families.includes(s.family);
+}
+
+/** Closes every socket whose sign-in ended (signed out, account deleted, taken out of the family). */
+function endLapsed(stand: Stand, hub: Hub): void {
+  for (const ws of hub.signIns.keys()) {
+    if (!live(stand, hub, ws)) {
+      hub.signIns.delete(ws);
+      ws.close(4001, 'signed out');
+    }
+  }
 }
 
 function refuseUpgrade(sock: Duplex, status: string): void {
@@ -46,8 +65,10 @@ function onUpgrade(stand: Stand, hub: Hub, req: IncomingMessage, sock: Duplex, h
     if (!hub.conns.has(me.id)) hub.conns.set(me.id, new Set());
     hub.conns.get(me.id)!.add(ws);
     const family = me.family;
+    hub.signIns.set(ws, { member: me.id, token: url.searchParams.get('t') || '', family });
     tellPresence(stand, hub, family);
     ws.on('message', (data) => {
+      if (!live(stand, hub, ws)) return;
       let f: any;
       try { f = JSON.parse(String(data)); } catch { return; }
       if (!f || typeof f !== 'object') return;
@@ -57,23 +78,28 @@ function onUpgrade(stand: Stand, hub: Hub, req: IncomingMessage, sock: Duplex, h
     });
     ws.on('close', () => {
       hub.conns.get(me.id)?.delete(ws);
+      hub.signIns.delete(ws);
       tellPresence(stand, hub, family);
     });
   });
 }
 
 function attachSocket(stand: Stand): void {
-  const hub: Hub = { wss: new WebSocketServer({ noServer: true }), conns: new Map(), up: true };
+  const hub: Hub = { wss: new WebSocketServer({ noServer: true }), conns: new Map(), signIns: new Map(), up: true };
   HUBS.set(stand, hub);
   stand.send = (memberIds, frame) => {
     const text = JSON.stringify(frame);
     for (const id of new Set(memberIds)) {
       for (const ws of hub.conns.get(id) || []) {
-        if (ws.readyState === ws.OPEN) ws.send(text);
+        if (ws.readyState === ws.OPEN && live(stand, hub, ws)) ws.send(text);
       }
     }
   };
   stand.server.on('upgrade', (req, sock, head) => onUpgrade(stand, hub, req, sock, head));
+  // Any request may end a sign-in; its sockets close as soon as it is answered.
+  stand.server.on('request', (req, res) => {
+    if (req.url?.startsWith('/api/')) res.once('finish', () => endLapsed(stand, hub));
+  });
   const close = stand.close;
   stand.close = async () => {
     socketsDown(stand);

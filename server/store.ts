@@ -33,6 +33,21 @@ export interface Pending {
   invite: string;
 }
 
+/** How long an invite code works. */
+export const INVITE_LIFE_MS = 7 * 86400000;
+
+export interface Invite {
+  family: string;
+  /** Who made it. */
+  by: string;
+  /** When it was made (ms); it works for `INVITE_LIFE_MS` after. */
+  at: number;
+  /** The address it was sent to, if any. */
+  email?: string;
+  /** Cancelled by the owner: kept so that whoever holds it is told so. */
+  revoked?: boolean;
+}
+
 export interface Store {
   members: Map<string, Member>;
   families: Map<string, Family>;
@@ -40,8 +55,8 @@ export interface Store {
   codes: Map<string, Pending>;
   /** Token to member id. */
   tokens: Map<string, string>;
-  /** Invite code to family id. */
-  invites: Map<string, { family: string; by: string; at: number; email?: string }>;
+  /** Invite codes, by code. */
+  invites: Map<string, Invite>;
   /** Anything later paths keep, by name. */
   bags: Map<string, any>;
   seq: number;

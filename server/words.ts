@@ -1,5 +1,6 @@
 // The stand-in server's own lines in the three languages: every refusal it sends and every text
 // it writes into a plan offer is answered in the request's `lang` (English when it is none of them).
+import type { IncomingMessage } from 'node:http';
 
 type Lines = Record<string, string>;
 
@@ -134,6 +135,18 @@ const FR: Lines = {
   'The server is not answering.': 'Le serveur ne répond pas.',
   'The next game has started already.': 'La partie suivante a déjà commencé.',
   'That match is over.': 'Cette partie est terminée.',
+  // invite codes
+  'That invite code was cancelled.': 'Ce code d’invitation a été annulé.',
+  'That invite code has expired. Ask for a new one.': 'Ce code d’invitation a expiré. Demandez-en un nouveau.',
+  // push, raw resources and calls
+  'They have no phone registered yet.': 'Cette personne n’a encore enregistré aucun téléphone.',
+  'This app is not recognised.': 'Cette application n’est pas reconnue.',
+  'That kind of file cannot be sent.': 'Ce type de fichier ne peut pas être envoyé.',
+  'That one is too big to send.': 'Celle-ci est trop lourde pour être envoyée.',
+  'That file is empty.': 'Ce fichier est vide.',
+  'That recording is too long.': 'Cet enregistrement est trop long.',
+  'That slice could not be taken.': 'Ce morceau n’a pas pu être reçu.',
+  'There is no call between you.': 'Il n’y a pas d’appel entre vous.',
 };
 
 const IT: Lines = {
@@ -265,6 +278,18 @@ const IT: Lines = {
   'The server is not answering.': 'Il server non risponde.',
   'The next game has started already.': 'La partita successiva è già iniziata.',
   'That match is over.': 'Questa partita è finita.',
+  // invite codes
+  'That invite code was cancelled.': 'Questo codice d’invito è stato annullato.',
+  'That invite code has expired. Ask for a new one.': 'Questo codice d’invito è scaduto. Chiedine uno nuovo.',
+  // push, raw resources and calls
+  'They have no phone registered yet.': 'Questa persona non ha ancora registrato nessun telefono.',
+  'This app is not recognised.': 'Questa app non è riconosciuta.',
+  'That kind of file cannot be sent.': 'Questo tipo di file non si può inviare.',
+  'That one is too big to send.': 'Questa è troppo grande per l’invio.',
+  'That file is empty.': 'Questo file è vuoto.',
+  'That recording is too long.': 'Questa registrazione è troppo lunga.',
+  'That slice could not be taken.': 'Questo pezzo non è stato ricevuto.',
+  'There is no call between you.': 'Non c’è una chiamata tra voi.',
 };
 
 const WORDS: Record<string, Lines> = { fr: FR, it: IT };
@@ -279,3 +304,16 @@ export function speak(lang: unknown, line: string, values: Record<string, unknow
 
 /** Every line the server speaks, for the tests that check each has its translations. */
 export const SPOKEN = { fr: FR, it: IT };
+
+/** The language a request asks for: its `lang` field or query, else its Accept-Language. */
+export function askedLang(req: IncomingMessage, url?: URL | null, lang?: unknown): string {
+  if (typeof lang === 'string' && lang) return lang;
+  const q = url?.searchParams.get('lang');
+  if (q) return q;
+  return String(req.headers['accept-language'] || '').split(',')[0].split(/[-;]/)[0].trim().toLowerCase();
+}
+
+/** A refusal's body for a raw resource, in the language the request asks for. */
+export function errorReply(req: IncomingMessage, url: URL | null, line: string, extra: Record<string, unknown> = {}) {
+  return { ...extra, error: speak(askedLang(req, url), line) };
+}

@@ -2,7 +2,6 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Stand } from '../../server/http';
 import { SCREENS as ARCADE } from '../../scripts/shots/arcade';
-import { SCREENS as CALLS } from '../../scripts/shots/calls';
 import { SCREENS as GAMES } from '../../scripts/shots/games';
 import { SCREENS as GROWTH } from '../../scripts/shots/growth';
 import { SCREENS as HOUSEHOLD } from '../../scripts/shots/household';
@@ -11,7 +10,7 @@ import { SCREENS as MEDIA } from '../../scripts/shots/media';
 import { SCREENS as OUTINGS } from '../../scripts/shots/outings';
 import { SCREENS as SETTINGS } from '../../scripts/shots/settings';
 import type { ShotScreen } from '../../scripts/shots/types';
-import { accessFaults, settle } from '../support/axe';
+import { noFaults, part, walkFaults } from '../support/axe';
 import { closeRun, openBrowser, openPhone, signIn } from '../support/browser';
 import { fakeMicArgs } from '../support/fakemic';
 import { openCard, setTops } from '../support/shelf';
@@ -30,23 +29,8 @@ beforeAll(async () => {
 });
 afterAll(() => closeRun(stand, browser));
 
-const part = (walk: ShotScreen[], from: string, to?: string) => {
-  const names = walk.map(([n]) => n);
-  return walk.slice(names.indexOf(from), to ? names.indexOf(to) + 1 : walk.length);
-};
 const without = (walk: ShotScreen[], ...names: string[]) => walk.filter(([n]) => !names.includes(n));
 
-/** Walks the screens in order and reads each one as it stands: every fault, by screen. */
-async function faultsOf(walk: ShotScreen[]): Promise<Record<string, string[]>> {
-  const faults: Record<string, string[]> = {};
-  for (const [name, go] of walk) {
-    await go({ page, stand, browser });
-    await settle(page);
-    faults[name] = await accessFaults(page);
-  }
-  return faults;
-}
-const none = (faults: Record<string, string[]>) => Object.fromEntries(Object.keys(faults).map((k) => [k, []]));
 
 /** The rungs the arcade walk plays are open before the app reads the ladders. */
 const TOPS: ShotScreen = ['games-tops', async ({ page, stand }) => {
@@ -59,12 +43,6 @@ const OVERLAY: ShotScreen = ['game-stack-overlay', async ({ page }) => {
   await page.waitForSelector('.arc-over-go');
 }];
 
-/** The video call answered, both faces showing; its captions are the calls' own tests' business. */
-const ANSWERED: ShotScreen = ['call-video', async ({ page }) => {
-  await page.click('#callActs .call-key[aria-label="Answer"]');
-  await page.waitForFunction(() => (document.getElementById('callRemoteV') as HTMLVideoElement).videoWidth > 0);
-}];
-
 describe('the later screens are readable by everyone', () => {
   test.each([
     ['the games shelf, a ladder, chess, draughts, the arcade, Pairs, sudoku, four in a row and a round', [TOPS, ...without(GAMES, 'games-not-ready'), ...ARCADE, OVERLAY]],
@@ -73,9 +51,9 @@ describe('the later screens are readable by everyone', () => {
     ['Settings, the You sheet, the family page and Notifications', without(SETTINGS, 'update-bar', 'notifications-phone')],
     ['Learn, a course and the lesson steps', part(LEARN, 'learn-front-empty', 'lesson-read')],
     ['the chat drawer, voice notes, a photo grid and the viewer', MEDIA],
-    ['the call screen ringing, in video and in voice', [...part(CALLS, 'call-ringing', 'call-ringing'), ANSWERED, ...part(CALLS, 'call-pick', 'call-voice')]],
+    // The call screens are read in test/browser/access-calls.test.ts, where calls may be made.
   ])('%s pass the WCAG 2 A and AA rules', async (_, walk) => {
-    const faults = await faultsOf(walk as ShotScreen[]);
-    expect(faults).toEqual(none(faults));
+    const faults = await walkFaults({ page, stand, browser }, walk as ShotScreen[]);
+    expect(faults).toEqual(noFaults(faults));
   }, 240000);
 });

@@ -5,6 +5,10 @@ import type { Stand } from '../../server/http';
 import { socketsDown, socketsUp } from '../../server/socket';
 import { closeRun, openPhone, openRun, signIn } from '../support/browser';
 import { stillOpen, watchMedia } from '../support/calls';
+import { callNet, ownAddress } from '../support/callnet';
+
+const net = callNet();
+if (net.why) console.warn('calls between two phones skipped: ' + net.why);
 
 let stand: Stand;
 let browser: Browser;
@@ -52,24 +56,24 @@ async function toastSays(page: Page, text: string): Promise<void> {
   await page.waitForSelector(`#toast:not([hidden]) .toast-text:text-is("${text}")`);
 }
 
-beforeAll(async () => {
-  ({ stand, browser } = await openRun({ media: true }));
-  const a = await phone();
-  ada = a.page;
-  adaCtx = a.ctx;
-  await signIn(ada, stand, { mode: 'create', email: 'ada@example.com', name: 'Ada', family: 'Brightwaters' });
-  const code = await inviteCode(ada);
-  bo = (await phone()).page;
-  await signIn(bo, stand, { mode: 'join', email: 'bo@example.com', name: 'Bo', invite: code });
-  await ada.reload();
-  await ada.waitForSelector('#app:not([hidden])');
-  await openRow(ada, 'Bo');
-  await openRow(bo, 'Ada');
-  await bo.waitForSelector('#peerSub:text-is("Here now")');
-});
-afterAll(() => closeRun(stand, browser));
+describe.skipIf(!!net.why)('calls between two phones', () => {
+  beforeAll(async () => {
+    ({ stand, browser } = await openRun({ media: true }));
+    const a = await phone();
+    ada = a.page;
+    adaCtx = a.ctx;
+    await signIn(ada, stand, { mode: 'create', email: 'ada@example.com', name: 'Ada', family: 'Brightwaters' });
+    const code = await inviteCode(ada);
+    bo = (await phone()).page;
+    await signIn(bo, stand, { mode: 'join', email: 'bo@example.com', name: 'Bo', invite: code });
+    await ada.reload();
+    await ada.waitForSelector('#app:not([hidden])');
+    await openRow(ada, 'Bo');
+    await openRow(bo, 'Ada');
+    await bo.waitForSelector('#peerSub:text-is("Here now")');
+  });
+  afterAll(() => closeRun(stand, browser));
 
-describe('calls between two phones', () => {
   test('a video call rings, is answered, carries picture, sound and captions both ways, mutes, and the callee hangs up', async () => {
     await ada.click('#callVideo');
     await screenUp(ada);
@@ -106,8 +110,11 @@ describe('calls between two phones', () => {
       expect(await p.locator('#chatList .call-log').count()).toBe(1);
       const open = await stillOpen(p);
       expect(open).toMatchObject({ tracks: 0, pcs: 0, recs: 0 });
-      // Nothing but the phones' own addresses: no server of any kind was given to the connection.
+      // Nothing but the phones' own addresses: no server of any kind was given to the connection,
+      // and every candidate is loopback or an address of the namespace the test runs in.
       expect(open.ice.every((list) => Array.isArray(list) && list.length === 0)).toBe(true);
+      expect(open.cands.length).toBeGreaterThan(0);
+      expect(open.cands.filter((a) => !ownAddress(net, a))).toEqual([]);
     }
   }, 60000);
 

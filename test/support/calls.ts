@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 /** Put in a phone before its page loads. */
 export async function watchMedia(ctx: BrowserContext): Promise<void> {
   await ctx.addInitScript(() => {
-    const seen = { tracks: [] as MediaStreamTrack[], pcs: [] as RTCPeerConnection[], recs: [] as MediaRecorder[], ice: [] as unknown[] };
+    const seen = { tracks: [] as MediaStreamTrack[], pcs: [] as RTCPeerConnection[], recs: [] as MediaRecorder[], ice: [] as unknown[], cands: [] as string[] };
     (window as any).__media = seen;
     const md = navigator.mediaDevices;
     if (md) {
@@ -21,6 +21,10 @@ export async function watchMedia(ctx: BrowserContext): Promise<void> {
       const pc = new PC(cfg);
       seen.pcs.push(pc);
       seen.ice.push(cfg?.iceServers || []);
+      // Every candidate this phone gathers, by its address (the fifth field of its line).
+      pc.addEventListener('icecandidate', (e) => {
+        if (e.candidate?.candidate) seen.cands.push(e.candidate.address || e.candidate.candidate.split(' ')[4] || '');
+      });
       return pc;
     } as unknown as typeof RTCPeerConnection;
     Peer.prototype = PC.prototype;
@@ -37,8 +41,9 @@ export async function watchMedia(ctx: BrowserContext): Promise<void> {
   });
 }
 
-/** What is still running in the page: live tracks, open connections, recording recorders. */
-export function stillOpen(page: Page): Promise<{ tracks: number; pcs: number; recs: number; made: number; ice: unknown[] }> {
+/** What is still running in the page: live tracks, open connections, recording recorders; and
+ *  the ICE servers each connection was given and the addresses of the candidates it gathered. */
+export function stillOpen(page: Page): Promise<{ tracks: number; pcs: number; recs: number; made: number; ice: unknown[]; cands: string[] }> {
   return page.evaluate(() => {
     const s = (window as any).__media;
     return {
@@ -47,6 +52,7 @@ export function stillOpen(page: Page): Promise<{ tracks: number; pcs: number; re
       recs: s.recs.filter((r: MediaRecorder) => r.state !== 'inactive').length,
       made: s.pcs.length,
       ice: s.ice,
+      cands: s.cands,
     };
   });
 }

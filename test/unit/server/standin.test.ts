@@ -51,12 +51,25 @@ describe('the server’s own lines', () => {
     }
   });
 
-  test('every refusal the server’s paths can send has its French and Italian line', () => {
+  test('every text the server writes for a person to read has its French and Italian line', () => {
     const dir = join(__dirname, '..', '..', '..', 'server');
-    const said = readdirSync(dir).filter((f) => f.endsWith('.ts'))
-      .flatMap((f) => [...readFileSync(join(dir, f), 'utf8').matchAll(/refuse\('([^']+)'/g)].map((m) => m[1]));
-    expect(said).toContain('That code is not right.');
-    expect(said.filter((line) => !Object.hasOwn(SPOKEN.fr, line))).toEqual([]);
+    const code = readdirSync(dir).filter((f) => f.endsWith('.ts') && f !== 'words.ts')
+      .map((f) => readFileSync(join(dir, f), 'utf8')).join('\n');
+    // A refusal, a line spoken or an error reply, and an English text kept to be spoken later
+    // (lesson and outing texts are written out in each language where they stand).
+    const said = [...code.matchAll(/(?:refuse\(|speak\([^,()]+,\s*|errorReply\([^,()]+,[^,()]+,\s*|\b(?:error|note|line|balance):\s*)'([^']+)'/g)]
+      .map((m) => m[1]);
+    const dishes = readFileSync(join(dir, 'household.ts'), 'utf8');
+    said.push(...[...dishes.matchAll(/\bwhy: '([^']+)'/g)].map((m) => m[1]));
+    expect(said).toEqual(expect.arrayContaining(['That code is not right.', 'They have no phone registered yet.', 'That file is empty.']));
+    expect([...new Set(said)].filter((line) => !Object.hasOwn(SPOKEN.fr, line))).toEqual([]);
+  });
+
+  test('a reply field never carries an English text past the speaker', () => {
+    const dir = join(__dirname, '..', '..', '..', 'server');
+    const bare = readdirSync(dir).filter((f) => f.endsWith('.ts') && f !== 'words.ts')
+      .flatMap((f) => [...readFileSync(join(dir, f), 'utf8').matchAll(/\b(?:error|note):\s*'([^']+)'/g)].map((m) => f + ': ' + m[1]));
+    expect(bare).toEqual([]);
   });
 });
 
