@@ -151,13 +151,13 @@ async function confirmOffer(offer: Offer, pick: { ticked: Set<string>; cook: str
     return;
   }
   // The plan is written now: whatever the reload does, the missing ingredients follow.
-  let reloadFailed = '';
+  let reloadFailed: unknown = null;
   try {
     await loadWeek();
   } catch (e) {
-    reloadFailed = errText(e);
+    reloadFailed = e;
   }
   working(false);
   openMissing(reply?.gaps);
-  if (reloadFailed) toast(reloadFailed);
+  if (reloadFailed) toastError(reloadFailed);
 }

@@ -10,7 +10,7 @@ import { platform } from '../platform';
 import { playClose } from '../play';
 import { sheet } from '../sheet';
 import { state } from '../state';
-import { toast, working } from '../toast';
+import { toast, toastError, working } from '../toast';
 import { wideBtn } from '../settings/button';
 
 /** A row of the `families` reply. */
@@ -77,7 +77,7 @@ async function changeFamily(line: string, send: () => Promise<any>): Promise<any
     await intoFamily();
     return reply;
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return null;
   } finally {
     working(false);

@@ -10,7 +10,7 @@ import { playOpen, playShowing, playStack } from '../play';
 import { isBlocked, personSafety } from '../safety';
 import { sheet } from '../sheet';
 import { state, type Member } from '../state';
-import { toast, working } from '../toast';
+import { toast, toastError, working } from '../toast';
 import { familyNameFrom, FAMILY_NAME_MAX } from '../families/families';
 import { copyOr, inviteSomeone } from './invite';
 import { daysLeft, daysLine, readFamily, rowButtons, type FamilyMember, type FamilyReply } from './rules';
@@ -89,7 +89,7 @@ function nameField(): HTMLInputElement {
     try {
       await api('family/rename', { name });
     } catch (e) {
-      toast(errText(e));
+      toastError(e);
       field.value = was;
       return;
     }
@@ -146,7 +146,7 @@ function codeRow(body: HTMLElement, code: string, sentTo: string, expiresAt: num
     try {
       redraw(body, await api('invite/revoke', { code }));
     } catch (e) {
-      toast(errText(e));
+      toastError(e);
     }
   });
   row.append(words, copy, cancel);
@@ -169,7 +169,7 @@ export function renameSomeone(body: HTMLElement, m: FamilyMember): void {
       try {
         reply = await api('family/member', { id: m.id, name });
       } catch (e) {
-        toast(errText(e));
+        toastError(e);
         return;
       }
       const known = state.people.find((p) => p.id === m.id);
@@ -198,7 +198,7 @@ export function removeSomeone(body: HTMLElement, m: FamilyMember): void {
         paintHeader();
         redraw(body, reply);
       } catch (e) {
-        toast(errText(e));
+        toastError(e);
       } finally {
         working(false);
       }

@@ -1,10 +1,10 @@
 // The Us tab: things to do together, filtered by kind, ticked off when done and then rated.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tn, tr } from '../../core/i18n';
 import { ICON, byId, el, elId, iconBtn } from '../../core/kit';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
-import { toast, working } from '../../core/toast';
+import { toast, toastError, working } from '../../core/toast';
 import { artThumb, emptyArt } from '../art';
 import { banner, button, field } from '../bits';
 import { records, text } from '../records';
@@ -90,7 +90,7 @@ async function reloadUs(): Promise<void> {
   try {
     await loadUs();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   }
 }
 
@@ -103,7 +103,7 @@ async function addIdea(add: HTMLInputElement): Promise<void> {
     await api('activity/set', { title, kind: state.actKind || 'indoor' });
   } catch (e) {
     if (!add.value) add.value = title;
-    toast(errText(e));
+    toastError(e);
     return;
   }
   await reloadUs();
@@ -116,7 +116,7 @@ async function suggest(): Promise<void> {
     await loadUs();
     toast(tr('Some ideas added.'));
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }
@@ -158,7 +158,7 @@ async function tickAct(a: Activity, done: boolean, tick: HTMLButtonElement): Pro
   try {
     await api('activity/set', { id: a.id, done: !done });
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   } finally {
     tick.disabled = false;
@@ -191,7 +191,7 @@ async function rate(a: Activity, n: number): Promise<void> {
   try {
     await api('activity/set', { id: a.id, rating: n });
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   }
   await reloadUs();

@@ -1,10 +1,10 @@
 // The House tab: the tally of who did what, the add row and the chores with whose turn and when.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tf, tr } from '../../core/i18n';
 import { ICON, byId, el, elId, iconBtn } from '../../core/kit';
 import { nameOf, todayISO } from '../../core/people';
 import { state } from '../../core/state';
-import { toast, working } from '../../core/toast';
+import { toast, toastError, working } from '../../core/toast';
 import { artThumb, emptyArt } from '../art';
 import { banner, button, field, onEnter } from '../bits';
 import { firstName, records, text } from '../records';
@@ -54,7 +54,7 @@ export async function reloadHouse(): Promise<void> {
   try {
     await loadHouse();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   }
 }
 
@@ -112,7 +112,7 @@ async function tickChore(c: Chore): Promise<void> {
     await api('chore/do', { id: c.id });
     await loadHouse();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }

@@ -1,11 +1,11 @@
 // Between us: small debts between members, written down once and netted per person.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { nameOf } from '../../core/people';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
-import { toast } from '../../core/toast';
+import { toastError } from '../../core/toast';
 import { button, chipRow, field, label } from '../bits';
 import { fillIn, records, text } from '../records';
 import { holding, moneyField, sendFromSheet } from './fields';
@@ -65,7 +65,7 @@ async function settleDebt(b: HTMLButtonElement, d: Debt, hold: HTMLElement): Pro
     await api('iou/set', { settle: d.id });
   } catch (e) {
     b.disabled = false;
-    toast(errText(e));
+    toastError(e);
     return;
   }
   await paintBetween(hold);

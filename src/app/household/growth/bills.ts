@@ -1,12 +1,12 @@
 // Bills: what goes out and when, in the order they fall due, paid by whom.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { nameOf } from '../../core/people';
 import { platform } from '../../core/platform';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
-import { toast } from '../../core/toast';
+import { toast, toastError } from '../../core/toast';
 import { button, chipRow, field, label } from '../bits';
 import { fillIn, records, text } from '../records';
 import { WEEKDAYS, billLook, billOrder, billRhythm, monthDayField, fullDate, monthlyTotals, niceDay, whenWords, yearField, type Bill } from './billrules';
@@ -62,7 +62,7 @@ async function payBill(pay: HTMLButtonElement, b: Bill, hold: HTMLElement): Prom
     await api('bill/pay', { id: b.id, due: text(b.overdue) || text(b.due) });
   } catch (e) {
     pay.disabled = false;
-    toast(errText(e));
+    toastError(e);
     return;
   }
   toast(fillIn(tr('{t} — marked paid.'), { t: text(b.title) }));

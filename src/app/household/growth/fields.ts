@@ -1,8 +1,8 @@
 // The Growth sheets' number and date fields, and the ways a sheet sends what it holds.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { el } from '../../core/kit';
-import { toast, working } from '../../core/toast';
+import { toast, toastError, working } from '../../core/toast';
 
 /** A number field with a decimal keypad, in steps of a cent. */
 export function moneyField(placeholder: string, value = ''): HTMLInputElement {
@@ -38,7 +38,7 @@ export async function sendFromSheet(path: string, fields: Record<string, unknown
   try {
     await api(path, fields);
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   }
   close();
@@ -64,7 +64,7 @@ export async function saveGrowth(path: string, fields: Record<string, unknown>, 
     toast(tr('Saved.'));
     await redraw();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }
@@ -75,7 +75,7 @@ export async function removeGrowth(path: string, fields: Record<string, unknown>
   try {
     await api(path, fields);
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   }
   await redraw();

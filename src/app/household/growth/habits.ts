@@ -1,11 +1,11 @@
 // Habits: what a member, or both, keep up, with the run and five weeks of days.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tf, tr } from '../../core/i18n';
 import { ICON, el, icon, iconBtn } from '../../core/kit';
 import { nameOf, todayISO } from '../../core/people';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
-import { toast } from '../../core/toast';
+import { toast, toastError } from '../../core/toast';
 import { emptyArt } from '../art';
 import { button, chipRow, field, label } from '../bits';
 import { dayLetter } from '../dates';
@@ -88,7 +88,7 @@ async function tickHabit(b: HTMLButtonElement, id: string, hold: HTMLElement, da
     await api('habit/tick', day ? { id, day } : { id });
   } catch (e) {
     b.disabled = false;
-    toast(errText(e));
+    toastError(e);
     return;
   }
   await paintHabits(hold);

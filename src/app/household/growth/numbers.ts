@@ -1,12 +1,12 @@
 // Numbers worth watching: the latest reading, its change since last week and a small line.
 import { askText } from '../../core/ask';
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { nameOf } from '../../core/people';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
-import { toast } from '../../core/toast';
+import { toastError } from '../../core/toast';
 import { button, chipRow, field, label } from '../bits';
 import { fillIn, records, text } from '../records';
 import { niceDay } from './billrules';
@@ -85,7 +85,7 @@ function addReading(m: Measure, hold: HTMLElement, last: number | null): void {
     try {
       await api('measure/add', { id: m.id, value });
     } catch (e) {
-      toast(errText(e));
+      toastError(e);
       return;
     }
     await paintNumbers(hold);

@@ -1,12 +1,12 @@
 // Savings pots: what the money is for, how full, who put in what, and moving money in or out.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { avatarEl } from '../../core/faces';
 import { tr } from '../../core/i18n';
 import { ICON, el, iconBtn } from '../../core/kit';
 import { platform } from '../../core/platform';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
-import { toast, working } from '../../core/toast';
+import { toast, toastError, working } from '../../core/toast';
 import { emptyArt } from '../art';
 import { button, field, label } from '../bits';
 import { fmtShort } from '../dates';
@@ -95,7 +95,7 @@ async function movePot(p: Pot, hold: HTMLElement, amount: number, note: string):
     toast(fillIn(line, { n: cash(Math.abs(amount), text(p.currency)) }), 3200, 'good');
     await paintPots(hold);
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }

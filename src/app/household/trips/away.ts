@@ -1,10 +1,10 @@
 // The Away tab: trip ideas up their ladder of statuses, and the trips taken with their tally.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { OPS } from '../../core/hooks';
 import { tf, tn, tr } from '../../core/i18n';
 import { ICON, byId, el, elId, iconBtn } from '../../core/kit';
 import { state } from '../../core/state';
-import { toast, working } from '../../core/toast';
+import { toast, toastError, working } from '../../core/toast';
 import { emptyArt } from '../art';
 import { banner, button } from '../bits';
 import { fillIn, records, text } from '../records';
@@ -95,7 +95,7 @@ export async function reloadTrips(): Promise<boolean> {
     await loadTrips();
     return true;
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return false;
   }
 }
@@ -118,7 +118,7 @@ async function saveTrip(fields: Record<string, unknown>): Promise<boolean> {
   try {
     await api('trip/save', fields);
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return false;
   }
   return reloadTrips();
@@ -189,7 +189,7 @@ async function goAgain(t: Trip): Promise<void> {
   try {
     await api('trip/save', { id: t.id, status: 'shortlisted' });
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   }
   state.awayMode = 'ideas';
@@ -223,7 +223,7 @@ export async function planTrip(t: Trip): Promise<void> {
     await loadTrips();
     toast(tr('Somewhere to stay, eat and go.'));
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }
