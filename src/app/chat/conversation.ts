@@ -31,6 +31,7 @@ export function showChat(): Promise<void> {
 }
 
 export function openThread(who: string): void {
+  flushReadMark();
   chat.entered = true;
   chat.with = who || '';
   chat.thread = who ? 'private' : 'house';
@@ -47,6 +48,7 @@ export function openThread(who: string): void {
 }
 
 export function backToChats(): void {
+  flushReadMark();
   chat.entered = false;
   chat.with = '';
   chat.thread = 'house';
@@ -154,7 +156,9 @@ function sendReadMark(): void {
   platform.clearTimeout(chat.readTimer);
   chat.readTimer = 0;
   if (!AUTH.token) return;
-  api('chat/read', { thread: chat.readThread }).catch(() => {});
+  const going: Promise<unknown> = api('chat/read', { thread: chat.readThread }).catch(() => {})
+    .finally(() => { if (chat.readGoing === going) chat.readGoing = null; });
+  chat.readGoing = going;
   const push = plugin('PushNotifications');
   if (push && typeof push.removeAllDeliveredNotifications === 'function') {
     try {

@@ -1,14 +1,14 @@
 // The chat subsystem registers itself with core here.
 // Safety is core's own; it is loaded from here until core's index takes it over.
 import { chatView } from '../core/chatview';
-import { AUDIO, OPS, TABLES, onFrame, onRefresh, onReset, onTab, onWire } from '../core/hooks';
+import { AUDIO, OPS, TABLES, onFrame, onRefresh, onReset, onTab, onTabLeave, onWire } from '../core/hooks';
 import { platform } from '../core/platform';
 import { SAFETY } from '../core/safety';
 import { pushMsg } from './arrive';
 import { dropFloor, micRefusal, pickAudioType, takeFloor } from './floor';
 import { chatOpen, refreshUnread } from './badge';
 import { paintAbout, talkAbout } from './composer';
-import { backToChats, goToChat, listShowing, loadChat, showChat } from './conversation';
+import { backToChats, flushReadMark, goToChat, listShowing, loadChat, showChat } from './conversation';
 import { SOCKET, chatConnect, dropSocket, onPresenceFrame } from './socket';
 import { chat, syncView, type Msg } from './state';
 import { STICKERS } from './stickers';
@@ -38,6 +38,8 @@ SOCKET.onReopen = () => {
 onRefresh(chatConnect);
 onRefresh(() => void refreshUnread());
 onTab('chat', showChat);
+// What was read in the open conversation is marked before another tab asks for the count.
+onTabLeave('chat', flushReadMark);
 onWire(wireChat);
 
 /** A change of family: back to the list of the new family, with a new socket to come. */
@@ -52,6 +54,7 @@ onReset(() => {
   chat.opened++;
   platform.clearTimeout(chat.readTimer);
   chat.readTimer = 0;
+  chat.readGoing = null;
   // The item belonged to the family left behind.
   chat.about = null;
   paintAbout();

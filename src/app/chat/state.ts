@@ -102,6 +102,8 @@ function fresh() {
     readSince: 0,
     /** The conversation the pending read mark is for. */
     readThread: '',
+    /** The read mark on its way, which an unread count asked after it waits for. */
+    readGoing: null as Promise<unknown> | null,
     /** A `chat/threads` request is out, and whether another list change came meanwhile. */
     listAsking: false,
     listAgain: false,

@@ -9,6 +9,8 @@ type Loader = () => Promise<unknown> | void;
 
 /** Loaders of each tab's view, called by `refresh`; keyed by view name. */
 export const TAB_LOADERS: Record<string, Loader> = {};
+/** What leaving each tab's view settles before the next one loads (the chat's pending read mark). */
+export const TAB_LEAVERS: Record<string, Fn> = {};
 /** Bindings run once by `wire` (chat screen, household fixed buttons, header extras). */
 export const WIRINGS: Fn[] = [];
 /** What closing the play page stops and forgets (timers, read-aloud, lesson speech, game records). */
@@ -28,6 +30,7 @@ export const SOCKET_UPS: Fn[] = [];
 export const FRAMES: Record<string, (frame: any) => void> = {};
 
 export function onTab(view: string, load: Loader): void { TAB_LOADERS[view] = load; }
+export function onTabLeave(view: string, fn: Fn): void { TAB_LEAVERS[view] = fn; }
 export function onWire(fn: Fn): void { WIRINGS.push(fn); }
 export function onStop(fn: Fn): void { STOPPERS.push(fn); }
 export function onLeave(fn: Fn): void { LEAVERS.push(fn); }
