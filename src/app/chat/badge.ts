@@ -31,8 +31,10 @@ export async function refreshUnread(): Promise<void> {
   if (!AUTH.token || chatOpen()) return;
   try {
     // A mark sent before the count must land first, or the count still holds what was just read.
-    await chat.readGoing;
-    if (chatOpen()) return;
+    if (chat.readGoing) {
+      await chat.readGoing;
+      if (chatOpen()) return;
+    }
     const r = await api('chat/unread', {});
     setBadge(Number(r?.count) || 0);
   } catch { /* the count can wait for the next try */ }

@@ -2,6 +2,7 @@
 // Safety is core's own; it is loaded from here until core's index takes it over.
 import { chatView } from '../core/chatview';
 import { AUDIO, OPS, TABLES, onFrame, onRefresh, onReset, onTab, onTabLeave, onWire } from '../core/hooks';
+import { byId } from '../core/kit';
 import { platform } from '../core/platform';
 import { SAFETY } from '../core/safety';
 import { pushMsg } from './arrive';
@@ -52,6 +53,12 @@ onReset(() => {
   chat.online = [];
   chat.seen.clear();
   chat.opened++;
+  // The list and the conversation drawn were the family left's: both go before anything is asked.
+  chat.listTurn++;
+  chat.listAsking = false;
+  chat.listAgain = false;
+  byId('threadList')?.replaceChildren();
+  byId('chatList')?.replaceChildren();
   platform.clearTimeout(chat.readTimer);
   chat.readTimer = 0;
   chat.readGoing = null;

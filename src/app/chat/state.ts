@@ -107,6 +107,8 @@ function fresh() {
     /** A `chat/threads` request is out, and whether another list change came meanwhile. */
     listAsking: false,
     listAgain: false,
+    /** Goes up on a change of family, so a list reply of the family left is not drawn. */
+    listTurn: 0,
   };
 }
 

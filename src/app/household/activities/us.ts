@@ -6,7 +6,7 @@ import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
 import { toast, toastError, working } from '../../core/toast';
 import { artThumb, emptyArt } from '../art';
-import { banner, button, field } from '../bits';
+import { banner, button, field, loadFailed } from '../bits';
 import { records, text } from '../records';
 import { sendFromRow } from '../outings/outside';
 
@@ -44,6 +44,8 @@ export function isDone(a: Activity): boolean {
 export const us = {
   /** Counts loads: only the newest one's reply is drawn. */
   asked: 0,
+  /** A load has been drawn since the family was entered. */
+  drawn: false,
 };
 
 /** Builds the tab's fixed parts once; later calls find them in place. */
@@ -78,10 +80,13 @@ export async function loadUs(): Promise<void> {
     reply = await api('activities', {});
   } catch (e) {
     if (mine !== us.asked) return;
+    if (!us.drawn) loadFailed('view-us', e, () => void reloadUs());
     throw e;
   }
   if (mine !== us.asked) return;
   usScreen();
+  us.drawn = true;
+  loadFailed('view-us', null);
   // The kind chosen when the reply lands decides, so the last chip tapped wins.
   paintActs(shownFor(records<Activity>(reply), state.actKind));
 }

@@ -6,7 +6,7 @@ import { nameOf, todayISO } from '../../core/people';
 import { state } from '../../core/state';
 import { toast, toastError, working } from '../../core/toast';
 import { artThumb, emptyArt } from '../art';
-import { banner, button, field, onEnter } from '../bits';
+import { banner, button, field, loadFailed, onEnter } from '../bits';
 import { firstName, records, text } from '../records';
 import { sendFromRow, tallyBlock } from '../outings/outside';
 import { choreSheet } from './sheet';
@@ -16,6 +16,8 @@ import { areaArt, choreLine, doneBy, type Balance, type Chore } from './rules';
 export const house = {
   /** Counts loads: only the newest one's replies are drawn. */
   asked: 0,
+  /** A load has been drawn since the family was entered. */
+  drawn: false,
 };
 
 /** Builds the tab's fixed parts once; later calls find them in place. */
@@ -41,10 +43,14 @@ export async function loadHouse(): Promise<void> {
     replies = await Promise.all([api('chores', {}), api('chores/balance', {})]);
   } catch (e) {
     if (mine !== house.asked) return;
+    // Nothing drawn yet: the tab says so in place rather than showing a bare add row.
+    if (!house.drawn) loadFailed('view-house', e, () => void reloadHouse());
     throw e;
   }
   if (mine !== house.asked) return;
   houseScreen();
+  house.drawn = true;
+  loadFailed('view-house', null);
   paintTally(records<Balance>(replies[1]));
   paintChores(records<Chore>(replies[0]));
 }

@@ -6,7 +6,7 @@ import { ICON, byId, el, elId, iconBtn } from '../../core/kit';
 import { state } from '../../core/state';
 import { toast, toastError, working } from '../../core/toast';
 import { emptyArt } from '../art';
-import { banner, button } from '../bits';
+import { banner, button, loadFailed } from '../bits';
 import { fillIn, records, text } from '../records';
 import { askWords, starLine, tallyBlock } from '../outings/outside';
 import { toggleTripDetail } from './places';
@@ -17,6 +17,8 @@ import { addBeenTrip, addOwnTrip, askAboutTrip, askWhereTo, recordVisit } from '
 export const away = {
   /** Counts loads: only the newest one's reply is drawn, so a mode left behind never lands. */
   asked: 0,
+  /** A load has been drawn since the family was entered. */
+  drawn: false,
 };
 
 function show(id: string, on: boolean): void {
@@ -73,9 +75,12 @@ export async function loadTrips(): Promise<void> {
     reply = await api(mode === 'been' ? 'trips/been' : 'trips', {});
   } catch (e) {
     if (mine !== away.asked) return;
+    if (!away.drawn) loadFailed('view-trips', e, () => void reloadTrips());
     throw e;
   }
   if (mine !== away.asked || mode !== state.awayMode) return;
+  away.drawn = true;
+  loadFailed('view-trips', null);
   const list = records<Trip>(reply);
   const box = byId('tripList');
   if (!box) return;
