@@ -1,0 +1,93 @@
+// A family is the whole picture: a change of family leaves nothing of the last one, and a family
+// that grows is known to a phone that was open when the newcomer joined.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { postMessage } from '../../server/chat';
+import type { Stand } from '../../server/http';
+import { ROUTES } from '../../server/routes';
+import { makeMember, memberByEmail, type Member } from '../../server/store';
+import { closeRun, openPhone, openRun, signIn } from '../support/browser';
+
+let stand: Stand;
+let browser: Browser;
+
+beforeAll(async () => ({ stand, browser } = await openRun()));
+afterAll(() => closeRun(stand, browser));
+
+/** Runs a stand-in path as a member, as the app would. */
+async function asMember(m: Member, path: string, body: Record<string, unknown> = {}): Promise<any> {
+  return ROUTES[path].handle({ store: stand.store, me: m, token: '', body, send: stand.send, say: () => {} });
+}
+
+async function phone(email: string, name: string, family: string): Promise<Page> {
+  const { page } = await openPhone(browser, 'en');
+  await signIn(page, stand, { mode: 'create', email, name, family });
+  return page;
+}
+
+const sheetBtn = (page: Page, text: string) => page.locator('#sheetBody button', { hasText: text });
+
+/** Every screen of the tab bar: the view, what shows once the family's things are drawn on it,
+ *  and what shows when its first load fails. */
+const SCREENS: [tab: string, drawn: string, failed: string][] = [
+  ['home', '#view-home .home-hello', '#view-home .load-failed'],
+  ['week', '#view-week .day-card:has-text("Alpha stew")', '#view-week .load-failed'],
+  ['chat', '#threadList .thread-row:has-text("Bosworth")', '#threadList .chat-failed'],
+  ['kitchen', '#shopList :text("Alpha lemons")', '#view-kitchen .load-failed'],
+  ['house', '#choreList :text("Alpha sweep")', '#view-house .load-failed'],
+  ['us', '#actList :text("Alpha picnic")', '#view-us .load-failed'],
+  ['trips', '#tripList :text("Alphaville")', '#view-trips .load-failed'],
+];
+
+describe('a change of family', () => {
+  test('leaves nothing of the first family on any screen while every load of the new one fails', async () => {
+    const page = await phone('ada.alpha@example.com', 'Ada', 'Alpha Family');
+    const ada = memberByEmail(stand.store, 'ada.alpha@example.com')!;
+    const bo = makeMember(stand.store, { name: 'Bosworth', email: 'bo.alpha@example.com', family: ada.family, terms: true });
+    postMessage({ store: stand.store, send: stand.send }, bo, { body: 'Alpha room line' });
+    postMessage({ store: stand.store, send: stand.send }, bo, { body: 'Alpha private line', to: ada.id });
+    await asMember(ada, 'chore/set', { title: 'Alpha sweep', assigned_to: bo.id });
+    await asMember(ada, 'activity/set', { title: 'Alpha picnic', kind: 'outdoor' });
+    await asMember(ada, 'trip/save', { destination: 'Alphaville' });
+    await asMember(ada, 'shopping/set', { name: 'Alpha lemons' });
+    await asMember(ada, 'meal/set', { day: new Date().toISOString().slice(0, 10), slot: 'dinner', title: 'Alpha stew' });
+    await page.reload();
+    await page.waitForSelector('#app:not([hidden])');
+
+    // Every screen drawn with the first family's things, and Bo's conversation opened.
+    for (const [tab, drawn] of SCREENS) {
+      await page.click('#tab-' + tab);
+      await page.waitForSelector(drawn);
+    }
+    await page.click('#tab-chat');
+    await page.click('#threadList .thread-row:has-text("Bosworth")');
+    await page.waitForSelector('#chatList :text("Alpha private line")');
+    // The conversation stays open behind another tab; the top bar's buttons show there.
+    await page.click('#tab-week');
+    await page.click('#settingsBtn');
+    await page.locator('#playBody .set-row', { hasText: 'Your families' }).click();
+    await sheetBtn(page, 'Start another family').click();
+    await page.fill('#sheetBody input', 'Beta Family');
+    // From here on the server answers who I am and makes the family, and nothing else.
+    const asked: string[] = [];
+    await page.route('**/api/**', (route) => {
+      const path = new URL(route.request().url()).pathname.replace(/^.*\/api\//, '');
+      asked.push(path);
+      return ['auth/me', 'family/create'].includes(path) ? route.continue() : route.abort();
+    });
+    await sheetBtn(page, 'Create it').click();
+    await page.waitForSelector('#toast .toast-text:text("Beta Family is yours. Invite whoever belongs in it.")');
+
+    for (const [tab, , failed] of SCREENS) {
+      await page.click('#tab-' + tab);
+      await page.waitForSelector(failed);
+      // Nothing of the first family anywhere in the app, shown or hidden.
+      const all = await page.evaluate(() => document.getElementById('app')!.textContent || '');
+      expect(all, tab).not.toMatch(/Alpha|Bosworth/);
+      expect(await page.isVisible(failed.split(' ')[0] + ' button:text("Try again")'), tab).toBe(true);
+    }
+    // No conversation of the first family could be opened, so none was asked for or marked.
+    expect(asked.filter((p) => p === 'chat/history' || p === 'chat/read')).toEqual([]);
+    await page.context().close();
+  });
+});
