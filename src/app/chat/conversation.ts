@@ -5,6 +5,7 @@ import { paintHeader } from '../core/header';
 import { byId } from '../core/kit';
 import { playClose, playShowing } from '../core/play';
 import { isBlocked } from '../core/safety';
+import { knowPeople } from '../core/people';
 import { platform, plugin } from '../core/platform';
 import { goTab } from '../core/tabs';
 import { toastError } from '../core/toast';
@@ -126,6 +127,7 @@ export async function loadChat(): Promise<void> {
   chat.msgs = mergeLatest(rows, chat.msgs, before);
   renderChat(true);
   markChatRead();
+  void knowPeople(rows.map((m) => m.member_id));
 }
 
 /** Read marks wait this long for more arrivals, and never longer than `READ_MAX_MS` in all. */

@@ -1,7 +1,7 @@
 // The chat subsystem registers itself with core here.
 // Safety is core's own; it is loaded from here until core's index takes it over.
 import { chatView } from '../core/chatview';
-import { AUDIO, OPS, TABLES, onFrame, onRefresh, onReset, onTab, onTabLeave, onWire } from '../core/hooks';
+import { AUDIO, OPS, TABLES, onFrame, onPeople, onRefresh, onReset, onTab, onTabLeave, onWire } from '../core/hooks';
 import { byId } from '../core/kit';
 import { platform } from '../core/platform';
 import { SAFETY } from '../core/safety';
@@ -15,7 +15,7 @@ import { chat, syncView, type Msg } from './state';
 import { STICKERS } from './stickers';
 import { paintChatList } from './threads';
 import { theyAreTyping } from './typing';
-import { renderChatSoon } from './view';
+import { renderChat, renderChatSoon } from './view';
 import { wireChat } from './wire';
 import './reading';
 import './calls/index';
@@ -41,6 +41,8 @@ onRefresh(() => void refreshUnread());
 onTab('chat', showChat);
 // What was read in the open conversation is marked before another tab asks for the count.
 onTabLeave('chat', flushReadMark);
+// Messages of someone who was not known yet carry their name once they are.
+onPeople(() => { if (chatOpen() && chat.entered) renderChat(false); });
 onWire(wireChat);
 
 /** A change of family: back to the list of the new family, with a new socket to come. */

@@ -1,9 +1,9 @@
 // The list of conversations: the family room, then one row per other member.
-import { boot } from '../core/boot';
 import { api, errText } from '../core/envelope';
 import { avatarEl, familyName } from '../core/faces';
 import { tr } from '../core/i18n';
 import { byId, el, icon } from '../core/kit';
+import { knowPeople } from '../core/people';
 import { state, type Member } from '../core/state';
 import { toastError } from '../core/toast';
 import { paintAbout } from './composer';
@@ -78,9 +78,8 @@ export async function paintChatList(show?: boolean): Promise<void> {
     return;
   }
   list.replaceChildren();
-  if (rows?.some((r) => r?.who && !state.people.some((p) => p.id === r.who))) {
-    boot(true).catch(() => {});
-  }
+  // Rows are drawn with their own names meanwhile.
+  void knowPeople(rows.map((r) => r?.who));
   for (const r of rows || []) if (r && typeof r === 'object') list.appendChild(threadRowEl(r));
   list.appendChild(el('p', 'thread-hint', tr('Everyone reads in their own language. Settings decides yours.')));
 }

@@ -5,6 +5,7 @@ import { avatarEl } from '../core/faces';
 import { tf, tr } from '../core/i18n';
 import { byId, el } from '../core/kit';
 import { playOpen, playShowing } from '../core/play';
+import { knowPeople } from '../core/people';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
 import { GAMES, type GameRow } from './games';
@@ -46,6 +47,11 @@ export function readRound(raw: unknown): Round | null {
     answers,
     answer: Number.isInteger(r.answer) ? (r.answer as number) : null,
   };
+}
+
+/** How many the family is: everyone known, and anyone who answered that is not known yet. */
+export function familyCount(people: readonly { id: string }[], r: Round): number {
+  return Math.max(1, new Set([...people.map((p) => p.id), ...Object.keys(r.answers)]).size);
 }
 
 /** What the page shows of a round: the choices, my choice, the count in and the buttons. */
@@ -115,7 +121,7 @@ export function drawRound(row: GameRow, body: HTMLElement, round: Round | null):
   const box = shown.anchor!;
   shown.round = round;
   const me = state.me?.id || '';
-  const v = roundView(round, me, Math.max(1, state.people.length));
+  const v = roundView(round, me, familyCount(state.people, round));
   box.replaceChildren(el('h2', 'rnd-prompt', round.prompt));
   const list = el('div', 'rnd-options');
   v.options.forEach((text, i) => {
@@ -142,6 +148,10 @@ export function drawRound(row: GameRow, body: HTMLElement, round: Round | null):
   if (v.waiting) box.appendChild(el('p', 'rnd-wait', v.waiting));
   if (v.canReveal) box.appendChild(button(tr('Show the answers'), () => void send('game/reveal', { id: round.id })));
   if (v.done) box.appendChild(button(tr('Another one'), () => newRound(row, body)));
+  // Someone who answered before this phone knew them: their face once they are known.
+  void knowPeople(Object.keys(round.answers), () => {
+    if (shown.round === round && shown.body === body && shown.anchor?.isConnected) drawRound(row, body, round);
+  });
 
   /** Sends a choice or the reveal; the reply draws only while this round still shows. */
   async function send(path: string, fields: Record<string, unknown>): Promise<void> {

@@ -5,6 +5,7 @@ import { paintHeader } from '../header';
 import { onReset } from '../hooks';
 import { tf, tr } from '../i18n';
 import { byId, el, ICON, iconBtn } from '../kit';
+import { knowPeople } from '../people';
 import { platform } from '../platform';
 import { playOpen, playShowing, playStack } from '../play';
 import { isBlocked, personSafety } from '../safety';
@@ -41,7 +42,10 @@ async function loadFamily(body: HTMLElement, first: boolean): Promise<void> {
     return;
   }
   if (mine !== page.asked || !body.isConnected || !playShowing()) return;
-  drawFamily(body, readFamily(reply));
+  const family = readFamily(reply);
+  drawFamily(body, family);
+  // Who joined since this phone opened becomes known to every other screen too.
+  void knowPeople(family.members.filter((m) => m.joined !== false).map((m) => m.id));
 }
 
 /** Draws from a reply that came back while the page still shows; any later one wins. */

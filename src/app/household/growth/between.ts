@@ -55,7 +55,10 @@ export function paintBetween(hold: HTMLElement): Promise<void> {
     }
     out.push(button(tr('Write one down'), 'btn primary wide grow-add', () => iouSheet(hold)));
     return out;
-  });
+  }, (reply) => [
+    ...records<Net>(reply?.net).map((r) => r.who),
+    ...records<Debt>(reply?.open).flatMap((d) => [d.ower, d.owed]),
+  ]);
 }
 
 async function settleDebt(b: HTMLButtonElement, d: Debt, hold: HTMLElement): Promise<void> {

@@ -24,7 +24,7 @@ export function paintBills(hold: HTMLElement): Promise<void> {
     else out.push(el('p', 'grow-hint', tr('Nothing here yet. Add the ones that catch you out.')));
     out.push(button(tr('Add a bill'), 'btn primary wide grow-add', () => billSheet(null, hold)));
     return out;
-  });
+  }, (reply) => records<Bill>(reply).flatMap((b) => [b.member_id, b.paid_last && typeof b.paid_last === 'object' ? b.paid_last.member_id : null]));
 }
 
 function payer(memberId: string): string {

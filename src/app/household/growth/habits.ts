@@ -22,7 +22,7 @@ export function paintHabits(hold: HTMLElement): Promise<void> {
     else out.push(emptyArt(tr('Nothing yet.'), tr('One small thing you want to keep up. The other person will see it.'), 'hero-house.jpg'));
     out.push(button(tr('Add a habit'), 'btn primary wide grow-add', () => habitSheet(null, hold)));
     return out;
-  });
+  }, (reply) => records<Habit>(reply).map((h) => h.member_id));
 }
 
 function whose(memberId: string): string {

@@ -4,6 +4,7 @@ import { avatarEl } from '../../core/faces';
 import { OPS } from '../../core/hooks';
 import { tr } from '../../core/i18n';
 import { ICON, byId, el, icon } from '../../core/kit';
+import { knowPeople } from '../../core/people';
 import { state } from '../../core/state';
 import { goTab } from '../../core/tabs';
 import { loadFailed } from '../bits';
@@ -86,7 +87,10 @@ export async function loadHome(): Promise<void> {
   }
   if (mine !== today.asked) return;
   loadFailed('view-home', null);
-  view.replaceChildren(...paintHome(reply && typeof reply === 'object' ? reply : {}));
+  const home = reply && typeof reply === 'object' ? reply : {};
+  view.replaceChildren(...paintHome(home));
+  // Tonight's cook may have joined since this phone opened: drawn again once they are known.
+  void knowPeople([home.tonight?.cook_member], () => { if (mine === today.asked) view.replaceChildren(...paintHome(home)); });
   const badge = byId('homeBadge');
   if (badge) {
     const t = badgeText(reply?.shopping?.fresh);
