@@ -27,6 +27,12 @@ async function phone(email: string, name: string, family: string): Promise<Page>
 
 const sheetBtn = (page: Page, text: string) => page.locator('#sheetBody button', { hasText: text });
 
+/** A tap on the sheet's dimmed backdrop closes it. */
+async function closeSheet(page: Page): Promise<void> {
+  await page.evaluate(() => document.getElementById('sheet')!.click());
+  await page.waitForSelector('#sheet', { state: 'hidden' });
+}
+
 /** Every screen of the tab bar: the view, what shows once the family's things are drawn on it,
  *  and what shows when its first load fails. */
 const SCREENS: [tab: string, drawn: string, failed: string][] = [
@@ -88,6 +94,67 @@ describe('a change of family', () => {
     }
     // No conversation of the first family could be opened, so none was asked for or marked.
     expect(asked.filter((p) => p === 'chat/history' || p === 'chat/read')).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('a family that grows', () => {
+  test('a phone open when members join names and counts them on the best-list, Between us, the sheets and a round', async () => {
+    const page = await phone('gia.gamma@example.com', 'Gia', 'Gamma Family');
+    const gia = memberByEmail(stand.store, 'gia.gamma@example.com')!;
+    makeMember(stand.store, { name: 'Halvard', email: 'hal.gamma@example.com', family: gia.family, terms: true });
+    await page.reload();
+    await page.waitForSelector('#app:not([hidden])');
+    /** Someone joins the family; this phone is not told. */
+    const joins = (name: string) => makeMember(stand.store, { name, email: name.toLowerCase() + '.gamma@example.com', family: gia.family, terms: true });
+
+    // Pairs: a newcomer's best time stands in the list the finished game brings.
+    const ivo = joins('Ivo');
+    await asMember(ivo, 'game/score', { game: 'memory8', score: 999, detail: '30 moves' });
+    await page.tap('#moreBtn');
+    await page.tap('.more-door[data-door="games"]');
+    await page.tap('.gm-chip[data-cat="puzzle"]');
+    await page.tap('.gm-card[data-game="memory"]');
+    await page.waitForSelector('.mem-card');
+    const names = await page.$$eval('.mem-card', (cs) => cs.map((c) => (c as HTMLElement).dataset.name!));
+    const seen = new Map<string, number>();
+    for (let i = 0; i < names.length; i++) {
+      const j = seen.get(names[i]);
+      if (j === undefined) { seen.set(names[i], i); continue; }
+      await page.locator('.mem-card').nth(j).tap();
+      await page.locator('.mem-card').nth(i).tap();
+    }
+    await page.waitForSelector('.best-list .best-name:text-is("Ivo")');
+    expect(await page.locator('.best-name:text-is("Someone")').count()).toBe(0);
+
+    // Growth: a debt with a newcomer names them, and both sheets offer them.
+    const jun = joins('Juniper');
+    await asMember(jun, 'iou/set', { ower: gia.id, owed: jun.id, amount: 12, why: 'bread' });
+    await page.tap('#playClose');
+    await page.tap('#moreBtn');
+    await page.tap('.more-door[data-door="growth"]');
+    await page.tap('.grow-chips .chip:text-is("Between us")');
+    await page.waitForSelector('.net-row:has-text("You owe Juniper")');
+    await page.tap('.grow-add:text-is("Write one down")');
+    await page.waitForSelector('#sheetBody .chip:text-is("Juniper")');
+    await closeSheet(page);
+    await page.tap('.grow-chips .chip:text-is("Habits")');
+    await page.tap('.grow-add:text-is("Add a habit")');
+    await page.waitForSelector('#sheetBody .chip:text-is("Juniper")');
+    await closeSheet(page);
+
+    // A round: a newcomer's answer lands live; the family is counted whole.
+    const kes = joins('Kestrel');
+    await page.tap('#playClose');
+    await page.tap('#moreBtn');
+    await page.tap('.more-door[data-door="games"]');
+    await page.tap('.gm-chip[data-cat="together"]');
+    await page.tap('.gm-card[data-game="rather"]');
+    await page.waitForSelector('.rnd-option');
+    const round = await asMember(kes, 'game/open');
+    await asMember(kes, 'game/answer', { id: round.id, choice: 0 });
+    await page.locator('.rnd-option').nth(1).tap();
+    await page.waitForSelector('.rnd-wait:text-is("2 of 5 in — waiting for the rest.")');
     await page.context().close();
   });
 });
