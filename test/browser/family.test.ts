@@ -46,10 +46,13 @@ const SCREENS: [tab: string, drawn: string, failed: string][] = [
 ];
 
 describe('a change of family', () => {
-  test('leaves nothing of the first family on any screen while every load of the new one fails', async () => {
-    const page = await phone('ada.alpha@example.com', 'Ada', 'Alpha Family');
-    const ada = memberByEmail(stand.store, 'ada.alpha@example.com')!;
-    const bo = makeMember(stand.store, { name: 'Bosworth', email: 'bo.alpha@example.com', family: ada.family, terms: true });
+  test.each([
+    ['the new family is known', ['auth/me', 'family/create'], 'a'],
+    ['even who I am cannot be fetched', ['family/create'], 'b'],
+  ])('leaves nothing of the first family on any screen while every load of the new one fails: %s', async (_case, answered, n) => {
+    const page = await phone(`ada.alpha.${n}@example.com`, 'Ada', 'Alpha Family');
+    const ada = memberByEmail(stand.store, `ada.alpha.${n}@example.com`)!;
+    const bo = makeMember(stand.store, { name: 'Bosworth', email: `bo.alpha.${n}@example.com`, family: ada.family, terms: true });
     postMessage({ store: stand.store, send: stand.send }, bo, { body: 'Alpha room line' });
     postMessage({ store: stand.store, send: stand.send }, bo, { body: 'Alpha private line', to: ada.id });
     await asMember(ada, 'chore/set', { title: 'Alpha sweep', assigned_to: bo.id });
@@ -74,12 +77,12 @@ describe('a change of family', () => {
     await page.locator('#playBody .set-row', { hasText: 'Your families' }).click();
     await sheetBtn(page, 'Start another family').click();
     await page.fill('#sheetBody input', 'Beta Family');
-    // From here on the server answers who I am and makes the family, and nothing else.
+    // From here on the server makes the family, perhaps says who I am, and answers nothing else.
     const asked: string[] = [];
     await page.route('**/api/**', (route) => {
       const path = new URL(route.request().url()).pathname.replace(/^.*\/api\//, '');
       asked.push(path);
-      return ['auth/me', 'family/create'].includes(path) ? route.continue() : route.abort();
+      return answered.includes(path) ? route.continue() : route.abort();
     });
     await sheetBtn(page, 'Create it').click();
     await page.waitForSelector('#toast .toast-text:text("Beta Family is yours. Invite whoever belongs in it.")');
