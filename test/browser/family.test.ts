@@ -4,9 +4,10 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { postMessage } from '../../server/chat';
 import type { Stand } from '../../server/http';
-import { ROUTES } from '../../server/routes';
 import { makeMember, memberByEmail, type Member } from '../../server/store';
 import { closeRun, openPhone, openRun, signIn } from '../support/browser';
+import { finishPairs, openCard } from '../support/shelf';
+import { asMember as runAs } from '../support/stand';
 
 let stand: Stand;
 let browser: Browser;
@@ -14,10 +15,7 @@ let browser: Browser;
 beforeAll(async () => ({ stand, browser } = await openRun()));
 afterAll(() => closeRun(stand, browser));
 
-/** Runs a stand-in path as a member, as the app would. */
-async function asMember(m: Member, path: string, body: Record<string, unknown> = {}): Promise<any> {
-  return ROUTES[path].handle({ store: stand.store, me: m, token: '', body, send: stand.send, say: () => {} });
-}
+const asMember = (m: Member, path: string, body: Record<string, unknown> = {}) => runAs(stand, m, path, body);
 
 async function phone(email: string, name: string, family: string): Promise<Page> {
   const { page } = await openPhone(browser, 'en');
@@ -114,19 +112,8 @@ describe('a family that grows', () => {
     // Pairs: a newcomer's best time stands in the list the finished game brings.
     const ivo = joins('Ivo');
     await asMember(ivo, 'game/score', { game: 'memory8', score: 999, detail: '30 moves' });
-    await page.tap('#moreBtn');
-    await page.tap('.more-door[data-door="games"]');
-    await page.tap('.gm-chip[data-cat="puzzle"]');
-    await page.tap('.gm-card[data-game="memory"]');
-    await page.waitForSelector('.mem-card');
-    const names = await page.$$eval('.mem-card', (cs) => cs.map((c) => (c as HTMLElement).dataset.name!));
-    const seen = new Map<string, number>();
-    for (let i = 0; i < names.length; i++) {
-      const j = seen.get(names[i]);
-      if (j === undefined) { seen.set(names[i], i); continue; }
-      await page.locator('.mem-card').nth(j).tap();
-      await page.locator('.mem-card').nth(i).tap();
-    }
+    await openCard(page, 'puzzle', 'memory');
+    await finishPairs(page);
     await page.waitForSelector('.best-list .best-name:text-is("Ivo")');
     expect(await page.locator('.best-name:text-is("Someone")').count()).toBe(0);
 
@@ -148,11 +135,7 @@ describe('a family that grows', () => {
 
     // A round: a newcomer's answer lands live; the family is counted whole.
     const kes = joins('Kestrel');
-    await page.tap('#playClose');
-    await page.tap('#moreBtn');
-    await page.tap('.more-door[data-door="games"]');
-    await page.tap('.gm-chip[data-cat="together"]');
-    await page.tap('.gm-card[data-game="rather"]');
+    await openCard(page, 'together', 'rather');
     await page.waitForSelector('.rnd-option');
     const round = await asMember(kes, 'game/open');
     await asMember(kes, 'game/answer', { id: round.id, choice: 0 });
