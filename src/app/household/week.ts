@@ -88,8 +88,10 @@ export async function loadWeek(start?: string | null): Promise<void> {
   const week = readWeek(reply);
   if (week.start) state.weekStart = week.start;
   renderWeek();
-  // A cook who joined since this phone opened is named once known.
-  void knowPeople(week.meals.map((m) => m.cook_member), () => { if (mine === wk.asked) renderWeek(); });
+  // A cook or asker who joined since this phone opened is named once known.
+  void knowPeople([...week.meals.map((m) => m.cook_member), ...week.requests.map((r) => r.from_member)], () => {
+    if (mine === wk.asked) renderWeek();
+  });
 }
 
 /** The week on screen, fetched again after a change made on it. */

@@ -2,7 +2,7 @@
 import { api } from '../../core/envelope';
 import { tf, tr } from '../../core/i18n';
 import { ICON, byId, el, elId, iconBtn } from '../../core/kit';
-import { nameOf, todayISO } from '../../core/people';
+import { knowPeople, nameOf, todayISO } from '../../core/people';
 import { state } from '../../core/state';
 import { toast, toastError, working } from '../../core/toast';
 import { artThumb, emptyArt } from '../art';
@@ -51,8 +51,16 @@ export async function loadHouse(): Promise<void> {
   houseScreen();
   house.drawn = true;
   loadFailed('view-house', null);
-  paintTally(records<Balance>(replies[1]));
-  paintChores(records<Chore>(replies[0]));
+  const tally = records<Balance>(replies[1]);
+  const chores = records<Chore>(replies[0]);
+  paintTally(tally);
+  paintChores(chores);
+  // Whoever joined since this phone opened gets their turn named and their place in the tally.
+  void knowPeople([...tally.map((b) => b.member_id), ...chores.map((c) => c.assigned_to)], () => {
+    if (mine !== house.asked) return;
+    paintTally(tally);
+    paintChores(chores);
+  });
 }
 
 /** Draws the tab again after a change; a failed reload is shown and the tab keeps what it had. */
