@@ -80,10 +80,6 @@ export function setText(id: string, line: string): void {
   if (e) e.textContent = line;
 }
 
-/**
- * A tab whose first load failed says why in place, under its banner, with "Try again"; its other
- * parts stay out of sight until a load succeeds. `null` takes the message away.
- */
 /** A tab loader's failure that the tab already shows in place is not toasted again. */
 export const shownInPlace = (viewId: string) => (e: unknown): void => {
   if (!byId(viewId)?.classList.contains('is-failed')) throw e;
@@ -98,6 +94,10 @@ export function freshTab(viewId: string, build: () => void): void {
   build();
 }
 
+/**
+ * A tab whose first load failed says why in place, under its banner, with "Try again"; its other
+ * parts stay out of sight until a load succeeds. `null` takes the message away.
+ */
 export function loadFailed(viewId: string, e: unknown, retry?: () => void): void {
   const view = byId(viewId);
   if (!view) return;
