@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Stand } from '../../server/http';
 import { closeRun, openPhone, openRun, signIn } from '../support/browser';
-import { attempts, openCard } from '../support/shelf';
+import { attempts, finishPairs, openCard } from '../support/shelf';
 
 let stand: Stand;
 let browser: Browser;
@@ -49,15 +49,7 @@ function solveGrid(cells: number[]): number[] {
 describe('Pairs, sudoku and four in a row', () => {
   test('Pairs finished by a player who knows the layout; the best-list shows the time', async () => {
     await openCard(page, 'puzzle', 'memory');
-    await page.waitForSelector('.mem-card');
-    const names = await page.$$eval('.mem-card', (cs) => cs.map((c) => (c as HTMLElement).dataset.name!));
-    const seen = new Map<string, number>();
-    for (let i = 0; i < names.length; i++) {
-      const j = seen.get(names[i]);
-      if (j === undefined) { seen.set(names[i], i); continue; }
-      await page.locator('.mem-card').nth(j).tap();
-      await page.locator('.mem-card').nth(i).tap();
-    }
+    await finishPairs(page);
     await page.waitForSelector('.best-list');
     expect(await page.textContent('.best-row.is-me .best-score')).toMatch(/^\d+:\d\d$/);
     expect(await page.textContent('.mem-moves b')).toBe('8');

@@ -2,11 +2,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { postMessage } from '../../server/chat';
 import type { Stand } from '../../server/http';
-import { ROUTES } from '../../server/routes';
 import { latest, pushBag } from '../../server/settings';
 import { makeMember, memberByEmail, type Member } from '../../server/store';
 import { fakeBridgeScript, type FakeBridgeOptions } from '../support/bridge';
 import { closeRun, openPhone, openRun, signIn } from '../support/browser';
+import { asMember as runAs } from '../support/stand';
 
 let stand: Stand;
 let browser: Browser;
@@ -14,10 +14,7 @@ let browser: Browser;
 beforeAll(async () => ({ stand, browser } = await openRun()));
 afterAll(() => closeRun(stand, browser));
 
-/** Runs a stand-in path as a member, as the app would. */
-async function asMember(m: Member, path: string, body: Record<string, unknown> = {}): Promise<any> {
-  return ROUTES[path].handle({ store: stand.store, me: m, token: '', body, send: stand.send, say: () => {} });
-}
+const asMember = (m: Member, path: string, body: Record<string, unknown> = {}) => runAs(stand, m, path, body);
 
 async function phone(o: { email: string; name: string; family?: string; invite?: string; bridge?: FakeBridgeOptions }): Promise<Page> {
   const { ctx, page } = await openPhone(browser, 'en');

@@ -31,3 +31,16 @@ export async function openCard(page: Page, cat: string, game: string, rung?: num
   await page.tap(`.gm-card[data-game="${game}"]`);
   if (rung) await page.tap(`.gm-rung[data-rung="${rung}"]`);
 }
+
+/** Finishes the Pairs board shown as a player who knows the layout: each pair in the fewest moves. */
+export async function finishPairs(page: Page): Promise<void> {
+  await page.waitForSelector('.mem-card');
+  const names = await page.$$eval('.mem-card', (cs) => cs.map((c) => (c as HTMLElement).dataset.name!));
+  const seen = new Map<string, number>();
+  for (let i = 0; i < names.length; i++) {
+    const j = seen.get(names[i]);
+    if (j === undefined) { seen.set(names[i], i); continue; }
+    await page.locator('.mem-card').nth(j).tap();
+    await page.locator('.mem-card').nth(i).tap();
+  }
+}

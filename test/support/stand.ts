@@ -1,6 +1,8 @@
 // Starts the stand-in server in-process for a test file, serving the built page.
 import { join } from 'node:path';
 import { startStand, type Stand } from '../../server/http';
+import { ROUTES } from '../../server/routes';
+import type { Member } from '../../server/store';
 import '../../server/all';
 
 /** New members start with the terms accepted unless the test is about the terms. */
@@ -14,4 +16,9 @@ export async function openStand(o: { terms?: boolean } = {}): Promise<Stand> {
 export function codeFor(stand: Stand, email: string): string {
   const line = [...stand.log].reverse().find((l) => l.startsWith(`sign-in code for ${email}: `));
   return line ? line.slice(-6) : '';
+}
+
+/** Runs a stand-in path as a member, as the app would, without a phone. */
+export async function asMember(stand: Stand, m: Member, path: string, body: Record<string, unknown> = {}): Promise<any> {
+  return ROUTES[path].handle({ store: stand.store, me: m, token: '', body, send: stand.send, say: () => {} });
 }

@@ -1,7 +1,7 @@
 // The one door every message comes in by: socket frames, polled rows, replies to my sends.
 import { headsUp } from '../core/alert';
 import { AUTH } from '../core/auth';
-import { nameOf } from '../core/people';
+import { knowPeople, nameOf, whenKnown } from '../core/people';
 import { isBlocked } from '../core/safety';
 import { state } from '../core/state';
 import { byId } from '../core/kit';
@@ -58,12 +58,14 @@ export function pushMsg(m: Msg): void {
   if (thread !== threadName() || !chat.entered) {
     if (!AUTH.token || !state.me || mine) return;
     setBadge(chat.unread + 1);
-    alertFor(m, true);
+    // Someone new to this phone is looked up first, so the alert carries their name and face.
+    whenKnown([m.member_id], () => alertFor(m, true));
     if (chatOpen() && listShowing()) void paintChatList(true);
     return;
   }
   const jump = atBottom();
   chat.msgs.push(m);
+  void knowPeople([m.member_id]);
   if (chatVisible()) {
     renderChatSoon(jump);
     markChatRead();
@@ -72,7 +74,7 @@ export function pushMsg(m: Msg): void {
   if (chatOpen()) renderChatSoon(jump);
   if (mine) return;
   setBadge(chat.unread + 1);
-  alertFor(m, false);
+  whenKnown([m.member_id], () => alertFor(m, false));
 }
 
 /**

@@ -30,6 +30,11 @@ export function setBadge(n: number): void {
 export async function refreshUnread(): Promise<void> {
   if (!AUTH.token || chatOpen()) return;
   try {
+    // A mark sent before the count must land first, or the count still holds what was just read.
+    if (chat.readGoing) {
+      await chat.readGoing;
+      if (chatOpen()) return;
+    }
     const r = await api('chat/unread', {});
     setBadge(Number(r?.count) || 0);
   } catch { /* the count can wait for the next try */ }

@@ -5,6 +5,7 @@ import { paintHeader } from '../core/header';
 import { byId } from '../core/kit';
 import { playClose, playShowing } from '../core/play';
 import { isBlocked } from '../core/safety';
+import { knowPeople } from '../core/people';
 import { platform, plugin } from '../core/platform';
 import { goTab } from '../core/tabs';
 import { toastError } from '../core/toast';
@@ -31,6 +32,7 @@ export function showChat(): Promise<void> {
 }
 
 export function openThread(who: string): void {
+  flushReadMark();
   chat.entered = true;
   chat.with = who || '';
   chat.thread = who ? 'private' : 'house';
@@ -47,6 +49,7 @@ export function openThread(who: string): void {
 }
 
 export function backToChats(): void {
+  flushReadMark();
   chat.entered = false;
   chat.with = '';
   chat.thread = 'house';
@@ -124,6 +127,7 @@ export async function loadChat(): Promise<void> {
   chat.msgs = mergeLatest(rows, chat.msgs, before);
   renderChat(true);
   markChatRead();
+  void knowPeople(rows.map((m) => m.member_id));
 }
 
 /** Read marks wait this long for more arrivals, and never longer than `READ_MAX_MS` in all. */
@@ -154,7 +158,9 @@ function sendReadMark(): void {
   platform.clearTimeout(chat.readTimer);
   chat.readTimer = 0;
   if (!AUTH.token) return;
-  api('chat/read', { thread: chat.readThread }).catch(() => {});
+  const going: Promise<unknown> = api('chat/read', { thread: chat.readThread }).catch(() => {})
+    .finally(() => { if (chat.readGoing === going) chat.readGoing = null; });
+  chat.readGoing = going;
   const push = plugin('PushNotifications');
   if (push && typeof push.removeAllDeliveredNotifications === 'function') {
     try {

@@ -1,20 +1,21 @@
 // The chat subsystem registers itself with core here.
 // Safety is core's own; it is loaded from here until core's index takes it over.
 import { chatView } from '../core/chatview';
-import { AUDIO, OPS, TABLES, onFrame, onRefresh, onReset, onTab, onWire } from '../core/hooks';
+import { AUDIO, OPS, TABLES, onFrame, onPeople, onRefresh, onReset, onTab, onTabLeave, onWire } from '../core/hooks';
+import { byId } from '../core/kit';
 import { platform } from '../core/platform';
 import { SAFETY } from '../core/safety';
 import { pushMsg } from './arrive';
 import { dropFloor, micRefusal, pickAudioType, takeFloor } from './floor';
 import { chatOpen, refreshUnread } from './badge';
 import { paintAbout, talkAbout } from './composer';
-import { backToChats, goToChat, listShowing, loadChat, showChat } from './conversation';
+import { backToChats, flushReadMark, goToChat, listShowing, loadChat, showChat } from './conversation';
 import { SOCKET, chatConnect, dropSocket, onPresenceFrame } from './socket';
 import { chat, syncView, type Msg } from './state';
 import { STICKERS } from './stickers';
 import { paintChatList } from './threads';
 import { theyAreTyping } from './typing';
-import { renderChatSoon } from './view';
+import { renderChat, renderChatSoon } from './view';
 import { wireChat } from './wire';
 import './reading';
 import './calls/index';
@@ -38,6 +39,10 @@ SOCKET.onReopen = () => {
 onRefresh(chatConnect);
 onRefresh(() => void refreshUnread());
 onTab('chat', showChat);
+// What was read in the open conversation is marked before another tab asks for the count.
+onTabLeave('chat', flushReadMark);
+// Messages of someone who was not known yet carry their name once they are.
+onPeople(() => { if (chatOpen() && chat.entered) renderChat(false); });
 onWire(wireChat);
 
 /** A change of family: back to the list of the new family, with a new socket to come. */
@@ -50,8 +55,15 @@ onReset(() => {
   chat.online = [];
   chat.seen.clear();
   chat.opened++;
+  // The list and the conversation drawn were the family left's: both go before anything is asked.
+  chat.listTurn++;
+  chat.listAsking = false;
+  chat.listAgain = false;
+  byId('threadList')?.replaceChildren();
+  byId('chatList')?.replaceChildren();
   platform.clearTimeout(chat.readTimer);
   chat.readTimer = 0;
+  chat.readGoing = null;
   // The item belonged to the family left behind.
   chat.about = null;
   paintAbout();

@@ -4,6 +4,7 @@ import { CFG } from '../core/config';
 import { api } from '../core/envelope';
 import { paintPresence } from '../core/header';
 import { FRAMES, SOCKET_UPS, runAll } from '../core/hooks';
+import { knowPeople } from '../core/people';
 import { platform } from '../core/platform';
 import { takePolled } from './arrive';
 import { chat, syncView, type Msg } from './state';
@@ -177,4 +178,6 @@ export function onPresenceFrame(f: { online?: unknown }): void {
   chat.online = Array.isArray(f.online) ? f.online.map(String) : [];
   syncView();
   paintPresence();
+  // Someone online that this phone does not know has joined since it opened.
+  void knowPeople(chat.online);
 }

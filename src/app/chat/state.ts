@@ -102,9 +102,13 @@ function fresh() {
     readSince: 0,
     /** The conversation the pending read mark is for. */
     readThread: '',
+    /** The read mark on its way, which an unread count asked after it waits for. */
+    readGoing: null as Promise<unknown> | null,
     /** A `chat/threads` request is out, and whether another list change came meanwhile. */
     listAsking: false,
     listAgain: false,
+    /** Goes up on a change of family, so a list reply of the family left is not drawn. */
+    listTurn: 0,
   };
 }
 

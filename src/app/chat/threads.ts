@@ -1,9 +1,9 @@
 // The list of conversations: the family room, then one row per other member.
-import { boot } from '../core/boot';
-import { api } from '../core/envelope';
+import { api, errText } from '../core/envelope';
 import { avatarEl, familyName } from '../core/faces';
 import { tr } from '../core/i18n';
 import { byId, el, icon } from '../core/kit';
+import { knowPeople } from '../core/people';
 import { state, type Member } from '../core/state';
 import { toastError } from '../core/toast';
 import { paintAbout } from './composer';
@@ -49,25 +49,37 @@ export async function paintChatList(show?: boolean): Promise<void> {
   // The rows drawn stay in place while the list is fetched again; only an empty list says it looks.
   if (!list.querySelector('.thread-row')) list.replaceChildren(el('p', 'empty-line', tr('Looking…')));
   chat.listAsking = true;
+  const turn = chat.listTurn;
   let rows: ThreadRow[] | null = null;
+  let failed: unknown = null;
   try {
     const reply = await api('chat/threads', {});
     rows = Array.isArray(reply) ? reply : [];
   } catch (e) {
-    toastError(e);
-  } finally {
-    chat.listAsking = false;
+    failed = e;
   }
+  // The family changed meanwhile: this list is another family's, and its new one is asked afresh.
+  if (turn !== chat.listTurn) return;
+  chat.listAsking = false;
+  if (failed) toastError(failed);
   if (chat.listAgain) {
     chat.listAgain = false;
     if (listShowing()) return paintChatList(true);
   }
   // A failed fetch leaves the rows drawn; with none, the list says what went wrong.
   if (!rows && list.querySelector('.thread-row')) return;
-  list.replaceChildren();
-  if (rows?.some((r) => r?.who && !state.people.some((p) => p.id === r.who))) {
-    boot(true).catch(() => {});
+  if (!rows) {
+    const again = el('button', 'btn', tr('Try again'));
+    again.type = 'button';
+    again.addEventListener('click', () => void paintChatList(true));
+    const box = el('div', 'chat-failed');
+    box.append(el('p', 'empty-line', errText(failed)), again);
+    list.replaceChildren(box);
+    return;
   }
+  list.replaceChildren();
+  // Rows are drawn with their own names meanwhile.
+  void knowPeople(rows.map((r) => r?.who));
   for (const r of rows || []) if (r && typeof r === 'object') list.appendChild(threadRowEl(r));
   list.appendChild(el('p', 'thread-hint', tr('Everyone reads in their own language. Settings decides yours.')));
 }

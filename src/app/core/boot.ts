@@ -49,8 +49,9 @@ export function showOffline(e: unknown): boolean {
   return true;
 }
 
-/** Who am I, which family, who else is in it; then shows the app. True when it got that far. */
-export async function boot(quiet = false): Promise<boolean> {
+/** Who am I, which family, who else is in it; then shows the app. True when it got that far.
+ *  `silent` keeps a failure to itself, for a boot nobody asked for. */
+export async function boot(quiet = false, silent = false): Promise<boolean> {
   if (!AUTH.token) {
     gateStep('gateWelcome');
     return false;
@@ -61,7 +62,7 @@ export async function boot(quiet = false): Promise<boolean> {
   } catch (e) {
     if (!AUTH.token) return false;
     // The panel says it already; the same words twice read as two failures.
-    if (!showOffline(e)) toast(errText(e), undefined, 'bad');
+    if (!silent && !showOffline(e)) toast(errText(e), undefined, 'bad');
     return false;
   }
   takeMe(reply);

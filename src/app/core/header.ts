@@ -74,6 +74,10 @@ export function paintHeader(): void {
     paintAvatar(byId('peerAv'), at.peer, 'md');
     const name = byId('peerName');
     if (name) name.textContent = at.peer.name || tr('Someone');
+  } else {
+    // Out of sight, yet no one of a conversation left (or a family left) stays written in the page.
+    byId('peerName')?.replaceChildren();
+    byId('peerAv')?.replaceChildren();
   }
   paintPresence();
 }
@@ -108,11 +112,10 @@ export function paintPresence(): void {
     if (sub) { sub.replaceChildren(); sub.className = 'peer-sub'; }
     // Headed like the family room also when the private partner is no longer among the people.
     const room = activeView() === 'chat' && chatView.entered && !partnerOf(state.people, chatView.with);
-    if (room) paintStack(others);
-    else show('peerStack', false);
+    paintStack(room ? others : []);
     return;
   }
-  show('peerStack', false);
+  paintStack([]);
   if (!sub) return;
   const now = presenceOf(others[0].id);
   sub.className = 'peer-sub' + (now === 'typing' ? ' is-typing' : now === 'here' ? ' is-live' : '');

@@ -9,6 +9,8 @@ type Loader = () => Promise<unknown> | void;
 
 /** Loaders of each tab's view, called by `refresh`; keyed by view name. */
 export const TAB_LOADERS: Record<string, Loader> = {};
+/** What leaving each tab's view settles before the next one loads (the chat's pending read mark). */
+export const TAB_LEAVERS: Record<string, Fn> = {};
 /** Bindings run once by `wire` (chat screen, household fixed buttons, header extras). */
 export const WIRINGS: Fn[] = [];
 /** What closing the play page stops and forgets (timers, read-aloud, lesson speech, game records). */
@@ -20,6 +22,8 @@ export const LEAVERS: Fn[] = [];
 export const REFRESHES: Fn[] = [];
 /** What a change of family forgets. */
 export const RESETS: Fn[] = [];
+/** What is drawn again once a quiet boot brings a member nobody knew (see `knowPeople`). */
+export const PEOPLE_REDRAWS: Fn[] = [];
 /** Handlers of tapped notifications, by push `kind`. */
 export const PUSH_KINDS: Record<string, (data: Record<string, unknown>) => void> = {};
 /** Run each time the live socket opens, so pages can fetch what they missed while it was down. */
@@ -28,10 +32,12 @@ export const SOCKET_UPS: Fn[] = [];
 export const FRAMES: Record<string, (frame: any) => void> = {};
 
 export function onTab(view: string, load: Loader): void { TAB_LOADERS[view] = load; }
+export function onTabLeave(view: string, fn: Fn): void { TAB_LEAVERS[view] = fn; }
 export function onWire(fn: Fn): void { WIRINGS.push(fn); }
 export function onStop(fn: Fn): void { STOPPERS.push(fn); }
 export function onLeave(fn: Fn): void { LEAVERS.push(fn); }
 export function onReset(fn: Fn): void { RESETS.push(fn); }
+export function onPeople(fn: Fn): void { PEOPLE_REDRAWS.push(fn); }
 export function onRefresh(fn: Fn): void { REFRESHES.push(fn); }
 export function onPush(kind: string, fn: (data: Record<string, unknown>) => void): void { PUSH_KINDS[kind] = fn; }
 export function onFrame(type: string, fn: (frame: any) => void): void { FRAMES[type] = fn; }

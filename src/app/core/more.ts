@@ -6,7 +6,7 @@ import { OPS } from './hooks';
 import { tf, tn, tr } from './i18n';
 import { ICON, el, icon } from './kit';
 import { DOOR_ICON, MENU_ICON } from './menuicon';
-import { nameOf } from './people';
+import { knowPeople, nameOf } from './people';
 import { playOpen, playStack, type Opening } from './play';
 import { state } from './state';
 
@@ -77,6 +77,8 @@ async function loadWaiting(door: HTMLElement, opening: Opening): Promise<void> {
   }
   const list = Array.isArray(reply) ? reply : reply?.matches;
   const waiting = waitingOn(list, state.me?.id || '');
+  // An inviter who joined since this phone opened is named, not "Someone".
+  await knowPeople(waiting.map((m) => m.a_member));
   if (!waiting.length || !opening.shows()) return;
   door.classList.add('waiting');
   door.querySelector('.more-count')?.remove();

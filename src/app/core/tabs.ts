@@ -1,3 +1,4 @@
+import { TAB_LEAVERS, runAll } from './hooks';
 import { $$, byId } from './kit';
 import { platform } from './platform';
 import { sheetOpen } from './sheet';
@@ -40,6 +41,9 @@ export function goTab(view: string): void {
 
 export function showTab(tab: HTMLElement | null, dir: number): void {
   if (!tab || tab.classList.contains('is-active')) return;
+  // The tab left settles first, so what the next one asks (the unread count) sees it.
+  const left = TAB_LEAVERS[activeView()];
+  if (left) runAll([left]);
   for (const t of tabButtons()) t.classList.remove('is-active');
   for (const v of $$('.view')) v.classList.remove('is-active', 'slide-l', 'slide-r', 'enter', 'bump-l', 'bump-r');
   tab.classList.add('is-active');

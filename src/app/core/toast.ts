@@ -96,6 +96,6 @@ export function working(on: boolean, text?: string): void {
 }
 
 /** A caught error, shown with the bad mark whatever its words. */
-export function toastError(e: unknown): void {
-  toast(errText(e), undefined, 'bad');
+export function toastError(e: unknown, ms?: number): void {
+  toast(errText(e), ms, 'bad');
 }

@@ -3,7 +3,7 @@ import { api } from '../core/envelope';
 import { avatarEl } from '../core/faces';
 import { tr } from '../core/i18n';
 import { el } from '../core/kit';
-import { nameOf } from '../core/people';
+import { knowPeople, nameOf } from '../core/people';
 import { playNow } from '../core/play';
 import { state } from '../core/state';
 
@@ -45,6 +45,8 @@ export function showBoard(body: HTMLElement, reply: unknown, asTime = false): vo
   });
   box.appendChild(list);
   body.appendChild(box);
+  // A best score of someone who joined since the page opened: their name once they are known.
+  void knowPeople(rows.map((r) => r.member_id), () => { if (box.isConnected) showBoard(body, reply, asTime); });
 }
 
 /** Bumped by every new game on a page body, so a late reply for the last game draws nothing. */

@@ -5,7 +5,7 @@ import { avatarEl } from '../core/faces';
 import { OPS } from '../core/hooks';
 import { tf, tr } from '../core/i18n';
 import { el, icon } from '../core/kit';
-import { nameOf } from '../core/people';
+import { knowPeople, nameOf } from '../core/people';
 import type { Opening } from '../core/play';
 import { sheet, sheetOpen } from '../core/sheet';
 import { state, type Member } from '../core/state';
@@ -28,7 +28,10 @@ const me = (): string => state.me?.id || '';
 
 async function loadMatches(): Promise<Match[] | null> {
   try {
-    return readMatches(await api('match/list', {})).filter((m) => m.status !== 'done');
+    const list = readMatches(await api('match/list', {})).filter((m) => m.status !== 'done');
+    // Someone who joined since this phone opened is known before the rows name them.
+    await knowPeople(list.flatMap((m) => [m.a_member, m.b_member]));
+    return list;
   } catch {
     return null;
   }

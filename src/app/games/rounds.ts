@@ -4,6 +4,7 @@ import { errText, api } from '../core/envelope';
 import { avatarEl } from '../core/faces';
 import { tf, tr } from '../core/i18n';
 import { el } from '../core/kit';
+import { knowPeople } from '../core/people';
 import { playOpen, type Opening } from '../core/play';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
@@ -55,6 +56,11 @@ export function readRound(raw: unknown): Round | null {
     answers,
     answer: Number.isInteger(r.answer) ? (r.answer as number) : null,
   };
+}
+
+/** How many the family is: everyone known, and anyone who answered that is not known yet. */
+export function familyCount(people: readonly { id: string }[], r: Round): number {
+  return Math.max(1, new Set([...people.map((p) => p.id), ...Object.keys(r.answers)]).size);
 }
 
 /** What the page shows of a round: the choices, my choice, the count in and the buttons. */
@@ -127,7 +133,7 @@ export function drawRound(row: GameRow, opening: Opening, round: Round | null): 
   const box = frame(opening);
   shown.round = round;
   const me = state.me?.id || '';
-  const v = roundView(round, me, Math.max(1, state.people.length));
+  const v = roundView(round, me, familyCount(state.people, round));
   box.appendChild(el('h2', 'rnd-prompt', round.prompt));
   const list = el('div', 'rnd-options');
   v.options.forEach((text, i) => {
@@ -154,6 +160,10 @@ export function drawRound(row: GameRow, opening: Opening, round: Round | null): 
   if (v.waiting) box.appendChild(el('p', 'rnd-wait', v.waiting));
   if (v.canReveal) box.appendChild(button(tr('Show the answers'), () => void send('game/reveal', { id: round.id })));
   if (v.done) box.appendChild(button(tr('Another one'), () => newRound(row, opening)));
+  // Someone who answered before this phone knew them: their face once they are known.
+  void knowPeople(Object.keys(round.answers), () => {
+    if (shown.round === round && shown.opening === opening && opening.shows()) drawRound(row, opening, round);
+  });
 
   /** Sends a choice or the reveal; the reply draws only while this round still shows. */
   async function send(path: string, fields: Record<string, unknown>): Promise<void> {

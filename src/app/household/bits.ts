@@ -90,6 +90,20 @@ export function setText(id: string, line: string): void {
   if (e) e.textContent = line;
 }
 
+/** A tab loader's failure that the tab already shows in place is not toasted again. */
+export const shownInPlace = (viewId: string) => (e: unknown): void => {
+  if (!byId(viewId)?.classList.contains('is-failed')) throw e;
+};
+
+/** A change of family: the tab is built again empty, so nothing of the family left stays on it. */
+export function freshTab(viewId: string, build: () => void): void {
+  const view = byId(viewId);
+  if (!view) return;
+  view.classList.remove('is-failed');
+  view.replaceChildren();
+  build();
+}
+
 /**
  * A tab whose first load failed says why in place, under its banner, with "Try again"; its other
  * parts stay out of sight until a load succeeds. `null` takes the message away.

@@ -1,10 +1,10 @@
 // The household subsystem registers itself with core here.
 import { OPS, onReset, onTab, onWire } from '../core/hooks';
-import { byId } from '../core/kit';
 import { state } from '../core/state';
-import { kit, loadKitchen, wireKitchen } from './kitchen';
+import { freshTab, shownInPlace } from './bits';
+import { kit, kitchenScreen, loadKitchen, wireKitchen } from './kitchen';
 import { openPlanOffer } from './plan';
-import { loadWeek, wireWeek, wk } from './week';
+import { loadWeek, weekScreen, wireWeek, wk } from './week';
 import './today/index';
 import './growth/index';
 import './live/index';
@@ -13,11 +13,6 @@ import './activities';
 import './trips';
 import './restaurants';
 import './recipes';
-
-/** A tab's first load that failed says so in the tab already: no toast repeats it. */
-const shownInPlace = (view: string) => (e: unknown) => {
-  if (!byId(view)?.classList.contains('is-failed')) throw e;
-};
 
 onTab('week', () => loadWeek(state.weekStart).catch(shownInPlace('view-week')));
 onTab('kitchen', () => loadKitchen().catch(shownInPlace('view-kitchen')));
@@ -28,10 +23,15 @@ OPS.openPlanOffer = openPlanOffer;
 // Another family's replies still on their way are not drawn.
 onReset(() => {
   state.week = null;
+  // The new family opens on this week, not on the one browsed in the family left.
+  state.weekStart = null;
   wk.asked++;
+  wk.weekLandedOn = '';
   kit.asked++;
   // What was drawn belonged to the family left: a failed first load of the new one says so.
   kit.drawn = false;
+  freshTab('view-week', weekScreen);
+  freshTab('view-kitchen', kitchenScreen);
 });
 
 export { askCooked } from './meal';

@@ -152,14 +152,14 @@ async function confirmOffer(offer: Offer, pick: { ticked: Set<string>; cook: str
     return;
   }
   // The plan is written now: whatever the reload does, the missing ingredients follow.
-  let reloadFailed = '';
+  let reloadFailed: unknown = null;
   try {
     await loadWeek();
   } catch (e) {
-    reloadFailed = errText(e);
+    reloadFailed = e;
   }
   working(false);
   // Left while planning: the week is written, and nothing opens over the page that shows now.
   if (opening.shows()) openMissing(reply?.gaps);
-  if (reloadFailed) toast(reloadFailed);
+  if (reloadFailed) toastError(reloadFailed);
 }

@@ -4,7 +4,7 @@ import { avatarEl } from '../core/faces';
 import { OPS } from '../core/hooks';
 import { tr } from '../core/i18n';
 import { byId, el, elId, iconBtn } from '../core/kit';
-import { nameOf, todayISO } from '../core/people';
+import { knowPeople, nameOf, todayISO } from '../core/people';
 import { platform } from '../core/platform';
 import { state } from '../core/state';
 import { toastError } from '../core/toast';
@@ -88,6 +88,10 @@ export async function loadWeek(start?: string | null): Promise<void> {
   const week = readWeek(reply);
   if (week.start) state.weekStart = week.start;
   renderWeek();
+  // A cook or asker who joined since this phone opened is named once known.
+  void knowPeople([...week.meals.map((m) => m.cook_member), ...week.requests.map((r) => r.from_member)], () => {
+    if (mine === wk.asked) renderWeek();
+  });
 }
 
 /** The week on screen, fetched again after a change made on it. */

@@ -1,11 +1,11 @@
 // The course page: the streak, the figures, this week's words, today's lesson and the settings.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { LANG, tf, tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { platform } from '../core/platform';
 import { back, playNow, playOpen, playStack } from '../core/play';
 import { closeSheet, sheet } from '../core/sheet';
-import { toast, working } from '../core/toast';
+import { toast, toastError, working } from '../core/toast';
 import { setRow } from '../core/ask';
 import { button, choiceChips, figure, streakStrip } from './bits';
 import { openLearn, readCourses } from './front';
@@ -119,7 +119,7 @@ async function saveSettings(c: Course, remind: string, minutes: unknown): Promis
     reply = await api('learn/set', { id: c.id, remind_at: remind, minutes });
   } catch (e) {
     working(false);
-    toast(errText(e));
+    toastError(e);
     return;
   }
   working(false);
@@ -134,7 +134,7 @@ async function stopCourse(c: Course): Promise<void> {
     await api('learn/set', { id: c.id, remove: true });
   } catch (e) {
     working(false);
-    toast(errText(e));
+    toastError(e);
     return;
   }
   working(false);

@@ -5,7 +5,7 @@ import { tf, tr } from '../core/i18n';
 import { ICON, el, icon } from '../core/kit';
 import { platform } from '../core/platform';
 import { back, playNow, playOpen, playStack, type Opening } from '../core/play';
-import { toast, working } from '../core/toast';
+import { toast, toastError, working } from '../core/toast';
 import { button, choiceChips } from './bits';
 import { openCourse } from './course';
 import { LANGS, LEVELS, MINUTES, SKILL_IDEAS } from './langs';
@@ -176,7 +176,7 @@ async function startCourse(kind: string, subject: string, level: string, why: st
     reply = await api('learn/start', { kind, subject, level, why, minutes, remind_at: remind });
   } catch (e) {
     working(false);
-    toast(errText(e));
+    toastError(e);
     return;
   }
   working(false);

@@ -1,12 +1,12 @@
 // The lesson runner: today's lesson fetched, one step at a time under its bar, Back through the
 // steps, the leave sheet, and the end with the results sent, the score ring and the streak.
-import { api, errText } from '../core/envelope';
+import { api } from '../core/envelope';
 import { tf, tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { platform } from '../core/platform';
 import { back, playNow, playOpen, playStack } from '../core/play';
 import { sheet } from '../core/sheet';
-import { toast, working } from '../core/toast';
+import { toast, toastError, working } from '../core/toast';
 import { button, figure, scoreRing, streakStrip } from './bits';
 import { openCourse, talkFor } from './course';
 import { openLearn, readCourses } from './front';
@@ -30,7 +30,7 @@ export async function startToday(course: Course): Promise<void> {
     reply = await api('learn/today', { id: course.id });
   } catch (e) {
     working(false);
-    if (opening.shows()) toast(errText(e));
+    if (opening.shows()) toastError(e);
     return;
   }
   working(false);
@@ -159,7 +159,7 @@ async function sendResults(): Promise<Course | null> {
     reply = await api('learn/finish', { ...kept.results });
   } catch (e) {
     working(false);
-    toast(errText(e));
+    toastError(e);
     return null;
   }
   working(false);

@@ -1,11 +1,11 @@
 // Lesson speech: lines spoken by the server on the shared audio floor, the lesson microphone
 // with its level meter and 30-second limit, and the upload that hears an answer.
 import { CFG, serverUrl } from '../core/config';
-import { errText, postRaw } from '../core/envelope';
+import { postRaw } from '../core/envelope';
 import { AUDIO } from '../core/hooks';
 import { LANG, tr } from '../core/i18n';
 import { platform } from '../core/platform';
-import { toast } from '../core/toast';
+import { toastError } from '../core/toast';
 import { levelOf } from './rules';
 import { lrn } from './state';
 
@@ -103,7 +103,7 @@ export async function micTap(st: { busy: boolean }, onLevel: (level: number, sec
     await micStart(onLevel);
   } catch (e) {
     st.busy = false;
-    if (live()) toast(errText(e));
+    if (live()) toastError(e);
     return false;
   }
   st.busy = false;

@@ -179,3 +179,45 @@ describe('older pages and coming back', () => {
     expect(sent.map((r) => r.path)).toEqual(['chat/threads', 'chat/unread']);
   });
 });
+
+describe('a message read is not counted unread', () => {
+  // The server counts the message unread until its read mark lands, and lands it a little late.
+  function countingServer() {
+    let read = false;
+    return fakeServer(async (path, body) => {
+      if (path === 'chat/history') return { body: body.with ? [msg({ thread: 'm1~m2' })] : [] };
+      if (path === 'chat/read') {
+        await new Promise((r) => setTimeout(r, 5));
+        if (body.thread === 'm1~m2') read = true;
+        return { body: {} };
+      }
+      if (path === 'chat/unread') return { body: { count: read ? 0 : 1 } };
+      return { body: [] };
+    });
+  }
+
+  test.each([
+    ['another tab', () => {}],
+    ['back to the list, then another tab', () => backToChats()],
+    ['another conversation, then another tab', () => openThread('')],
+  ])('leaving for %s sends the mark before the count is asked', async (_way, leave) => {
+    const { setTabShown } = await import('../../../src/app/core/tabs');
+    const { refresh } = await import('../../../src/app/core/boot');
+    const { fakeSockets } = await import('./fixture');
+    fakeSockets();
+    setTabShown(refresh);
+    const sent = countingServer();
+    onTab('chat');
+    openThread(BO.id);
+    await settle();
+    leave();
+    // Well within the read mark's wait.
+    onTab('week');
+    await settle(10);
+    const paths = sent.map((r) => r.path + (r.body.thread ? ' ' + r.body.thread : ''));
+    expect(paths).toContain('chat/read m1~m2');
+    expect(paths.indexOf('chat/read m1~m2')).toBeLessThan(paths.indexOf('chat/unread'));
+    expect(badge()).toBe('');
+    setTabShown(() => {});
+  });
+});

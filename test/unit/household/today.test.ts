@@ -122,7 +122,9 @@ describe('the Today tab', () => {
     fail = true;
     replies.shift()!();
     await second;
-    expect(view().textContent).toBe('The kitchen is shut.');
+    expect(view().querySelector('.load-failed-line')!.textContent).toBe('The kitchen is shut.');
+    expect(view().querySelector('.home-hello')).toBeNull();
+    expect(view().querySelector('.load-failed button')!.textContent).toBe('Try again');
     expect(badge().textContent).toBe('9+');
   });
 

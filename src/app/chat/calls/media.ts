@@ -95,6 +95,6 @@ export async function flipCamera(): Promise<void> {
     vc.local.addTrack(track);
     showLocal(vc.local);
   } catch {
-    if (gen === vc.gen) toast(tr('That camera would not open.'));
+    if (gen === vc.gen) toast(tr('That camera would not open.'), undefined, 'bad');
   }
 }

@@ -3,7 +3,7 @@ import { api, errText } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { $$, byId, el } from '../../core/kit';
 import { platform } from '../../core/platform';
-import { toast, working } from '../../core/toast';
+import { toastError, working } from '../../core/toast';
 import { STICKERS, stickerSrc } from '../stickers';
 import { fromServer } from './address';
 import { insertAtCaret } from './caret';
@@ -131,7 +131,7 @@ export async function sendSticker(name: string): Promise<void> {
   try {
     await sendEntry({ kind: 'sticker', name });
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   }
 }
 
@@ -184,7 +184,7 @@ export async function sendGif(r: GifResult): Promise<void> {
     if (!kept || typeof kept !== 'object' || typeof kept.id !== 'string') throw new Error(tr('That did not work.'));
     await sendEntry(kept);
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }

@@ -4,7 +4,7 @@ import { CFG, serverUrl } from '../../core/config';
 import { tr } from '../../core/i18n';
 import { el, icon } from '../../core/kit';
 import { platform } from '../../core/platform';
-import { toast } from '../../core/toast';
+import { toast, toastError } from '../../core/toast';
 import { dropFloor, takeFloor } from '../floor';
 import { callClock } from '../runs';
 import type { MediaEntry, Msg } from '../state';
@@ -175,7 +175,7 @@ export function sayAgain(m: Msg): HTMLElement {
     } catch (err) {
       idle();
       if (held.player) dropFloor(held.player);
-      toast(err instanceof Error && err.message ? err.message : tr('Could not say that out loud.'));
+      toastError(err);
     }
   });
   made.set(key, btn);

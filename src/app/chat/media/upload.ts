@@ -1,11 +1,11 @@
 // Picking pictures and clips, and sending files to the server's `/media` as they are picked.
-import { errText, postRaw } from '../../core/envelope';
+import { postRaw } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { byId } from '../../core/kit';
 import { platform, plugin } from '../../core/platform';
 import { sheet } from '../../core/sheet';
 import { setRow } from '../../core/ask';
-import { toast } from '../../core/toast';
+import { toastError } from '../../core/toast';
 import { growInput } from '../composer';
 import { chat, type Upload } from '../state';
 import { paintUploads } from '../uploads';
@@ -52,7 +52,7 @@ async function sendUpload(u: Upload, file: Blob): Promise<void> {
     files.delete(u.id);
   } catch (e) {
     u.failed = true;
-    toast(errText(e));
+    toastError(e);
   }
   paintUploads();
   growInput();

@@ -1,9 +1,8 @@
 // Recording a voice note: the microphone, the level meter and running time, and sending it.
-import { errText } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { byId, el } from '../../core/kit';
 import { platform } from '../../core/platform';
-import { toast, working } from '../../core/toast';
+import { toast, toastError, working } from '../../core/toast';
 import { micRefusal, pickAudioType } from '../floor';
 import { callClock } from '../runs';
 import { toggleEmoji } from './drawer';
@@ -102,7 +101,7 @@ export async function startRecording(): Promise<void> {
   try {
     stream = await media.getUserMedia({ audio: true });
   } catch (e) {
-    toast(micRefusal(e));
+    toast(micRefusal(e), undefined, 'bad');
     return;
   } finally {
     rec.asking = false;
@@ -190,7 +189,7 @@ export async function sendVoice(blob: Blob, secs: number): Promise<void> {
     rec.kept = null;
   } catch (e) {
     rec.kept = { blob, secs };
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
     paintKept();

@@ -3,14 +3,15 @@ import { headsDown } from '../alert';
 import { boot, refresh } from '../boot';
 import { api, errText } from '../envelope';
 import { familyName } from '../faces';
-import { RESETS, runAll } from '../hooks';
+import { paintHeader } from '../header';
+import { RESETS, onReset, runAll } from '../hooks';
 import { tf, tr } from '../i18n';
 import { $$, ICON, el, icon } from '../kit';
 import { platform } from '../platform';
 import { playClose } from '../play';
 import { sheet } from '../sheet';
 import { state } from '../state';
-import { toast, working } from '../toast';
+import { toast, toastError, working } from '../toast';
 import { wideBtn } from '../settings/button';
 
 /** A row of the `families` reply. */
@@ -77,7 +78,7 @@ async function changeFamily(line: string, send: () => Promise<any>): Promise<any
     await intoFamily();
     return reply;
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return null;
   } finally {
     working(false);
@@ -127,6 +128,16 @@ export async function intoFamily(): Promise<void> {
   headsDown();
   for (const b of $$('#tabbar .badge')) b.hidden = true;
   playClose();
+  // Should the boot fail, the top bar names no one of the family left.
+  paintHeader();
   await boot(true);
   refresh();
 }
+
+// The family left: its people and records go; the boot brings the new one's. My blocks stay, on
+// the safe side, until the boot brings them again.
+onReset(() => {
+  state.people = state.me ? [state.me] : [];
+  state.family = null;
+  state.household = null;
+});

@@ -1,11 +1,11 @@
 // Reading languages: the list the server translates into, and mine.
-import { api, errText } from '../envelope';
+import { api } from '../envelope';
 import { READING, type Tongue } from '../hooks';
 import { tf, tr } from '../i18n';
 import { ICON, el, icon } from '../kit';
 import { sheet } from '../sheet';
 import { state } from '../state';
-import { toast, working } from '../toast';
+import { toast, toastError, working } from '../toast';
 
 /** Languages whose translations the server's voice can also read aloud. */
 export const VOICED = ['tw', 'ee', 'ga', 'yo', 'ha'];
@@ -107,7 +107,7 @@ async function chooseTongue(t: Tongue, chosen?: () => void): Promise<void> {
     chosen?.();
     toast(tf('You now read in {lang}.', { lang: t.native }), 3200, 'good');
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }

@@ -5,12 +5,13 @@ import { paintHeader } from '../header';
 import { onReset } from '../hooks';
 import { tf, tr } from '../i18n';
 import { byId, el, ICON, iconBtn } from '../kit';
+import { knowPeople } from '../people';
 import { platform } from '../platform';
 import { playOpen, playStack, type Opening } from '../play';
 import { isBlocked, personSafety } from '../safety';
 import { sheet } from '../sheet';
 import { state, type Member } from '../state';
-import { toast, working } from '../toast';
+import { toast, toastError, working } from '../toast';
 import { familyNameFrom, FAMILY_NAME_MAX } from '../families/families';
 import { copyOr, inviteSomeone } from './invite';
 import { daysLeft, daysLine, readFamily, rowButtons, type FamilyMember, type FamilyReply } from './rules';
@@ -41,7 +42,10 @@ async function loadFamily(opening: Opening, first: boolean): Promise<void> {
     return;
   }
   if (mine !== page.asked || !opening.shows()) return;
-  drawFamily(opening, readFamily(reply));
+  const family = readFamily(reply);
+  drawFamily(opening, family);
+  // Who joined since this phone opened becomes known to every other screen too.
+  void knowPeople(family.members.filter((m) => m.joined !== false).map((m) => m.id));
 }
 
 /** Draws from a reply that came back while the page still shows; any later one wins. */
@@ -90,7 +94,7 @@ function nameField(opening: Opening): HTMLInputElement {
     try {
       await api('family/rename', { name });
     } catch (e) {
-      toast(errText(e));
+      toastError(e);
       field.value = was;
       return;
     }
@@ -147,7 +151,7 @@ function codeRow(opening: Opening, code: string, sentTo: string, expiresAt: numb
     try {
       redraw(opening, await api('invite/revoke', { code }));
     } catch (e) {
-      toast(errText(e));
+      toastError(e);
     }
   });
   row.append(words, copy, cancel);
@@ -170,7 +174,7 @@ export function renameSomeone(opening: Opening, m: FamilyMember): void {
       try {
         reply = await api('family/member', { id: m.id, name });
       } catch (e) {
-        toast(errText(e));
+        toastError(e);
         return;
       }
       const known = state.people.find((p) => p.id === m.id);
@@ -199,7 +203,7 @@ export function removeSomeone(opening: Opening, m: FamilyMember): void {
         paintHeader();
         redraw(opening, reply);
       } catch (e) {
-        toast(errText(e));
+        toastError(e);
       } finally {
         working(false);
       }

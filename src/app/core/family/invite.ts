@@ -1,11 +1,11 @@
 // Inviting someone: by e-mail or with a code handed over, and the sheet that shows the code.
-import { api, errText } from '../envelope';
+import { api } from '../envelope';
 import { familyName } from '../faces';
 import { tf, tr } from '../i18n';
 import { el } from '../kit';
 import { platform } from '../platform';
 import { sheet } from '../sheet';
-import { toast, working } from '../toast';
+import { toast, toastError, working } from '../toast';
 import { wideBtn } from '../settings/button';
 import { shareLink } from './rules';
 
@@ -39,7 +39,7 @@ export function inviteSomeone(after: () => void): void {
       try {
         reply = await api('invite/send', { email });
       } catch (e) {
-        toast(errText(e));
+        toastError(e);
         send.disabled = false;
         send.textContent = tr('Send the invitation');
         return;
@@ -57,7 +57,7 @@ export function inviteSomeone(after: () => void): void {
         after();
         showCode(String(reply?.code || ''), '');
       } catch (e) {
-        toast(errText(e));
+        toastError(e);
       } finally {
         working(false);
       }

@@ -1,6 +1,6 @@
 // The Notifications page: where a notification can be lost, the chime, and a test to each phone.
 import { ringBell, setSoundOn, soundOn } from '../alert';
-import { api, errText } from '../envelope';
+import { api } from '../envelope';
 import { avatarEl } from '../faces';
 import { onReset } from '../hooks';
 import { tf, tn, tr } from '../i18n';
@@ -8,7 +8,7 @@ import { el } from '../kit';
 import { plugin } from '../platform';
 import { back, playOpen, type Opening } from '../play';
 import { state, type Member } from '../state';
-import { toast } from '../toast';
+import { toast, toastError } from '../toast';
 import { listenAndRegister } from './push';
 
 const SETTINGS_PATH_MS = 6000;
@@ -158,7 +158,7 @@ function personLine(opening: Opening, p: Member, n: number): HTMLElement {
       const out = testOutcome(await api('push/test', { to: p.id }), name);
       toast(out.line, out.ms);
     } catch (e) {
-      toast(errText(e), 6000);
+      toastError(e, 6000);
     }
     test.disabled = false;
     test.textContent = tr('Test');

@@ -1,10 +1,10 @@
 // My photo: chosen on the phone, made into a small square JPEG there, and sent.
-import { api, errText } from '../envelope';
+import { api } from '../envelope';
 import { paintHeader } from '../header';
 import { tr } from '../i18n';
 import { byId } from '../kit';
 import { state } from '../state';
-import { toast, working } from '../toast';
+import { toast, toastError, working } from '../toast';
 
 export const PHOTO_SIDE = 320;
 const JPEG_QUALITY = 0.86;
@@ -74,7 +74,7 @@ async function savePhoto(file: File): Promise<void> {
     setMyPhoto(Number(reply?.avatar_at) || Date.now());
     toast(tr('That looks good.'), undefined, 'good');
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }
@@ -98,7 +98,7 @@ export async function clearPhoto(): Promise<void> {
     await api('avatar/clear', {});
     setMyPhoto(0);
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }

@@ -2,7 +2,7 @@
 import { askPick, askText, setRow } from '../ask';
 import { boot } from '../boot';
 import { CFG } from '../config';
-import { api, errText } from '../envelope';
+import { api } from '../envelope';
 import { avatarEl, familyName } from '../faces';
 import { OPS } from '../hooks';
 import { DICT, LANG, setLang, tf, tn, tr } from '../i18n';
@@ -12,7 +12,7 @@ import { playClose, playNow, playOpen, playStack, type Opening } from '../play';
 import { blockedList, confirmDeleteAccount, legalUrl } from '../safety';
 import { sheet } from '../sheet';
 import { state } from '../state';
-import { toast, working } from '../toast';
+import { toast, toastError, working } from '../toast';
 import { pickFamily } from '../families/families';
 import { loadTongues, pickTongue, tongueName } from '../families/tongues';
 import { openNotifications } from '../push/notifications';
@@ -201,7 +201,7 @@ async function saving(send: () => Promise<unknown>): Promise<void> {
     await send();
     toast(tr('Saved.'));
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
     // Drawn again only when Settings still shows: a page opened meanwhile is not replaced.

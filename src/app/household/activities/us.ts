@@ -1,12 +1,12 @@
 // The Us tab: things to do together, filtered by kind, ticked off when done and then rated.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tn, tr } from '../../core/i18n';
 import { ICON, byId, el, elId, iconBtn } from '../../core/kit';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
-import { toast, working } from '../../core/toast';
+import { toast, toastError, working } from '../../core/toast';
 import { artThumb, emptyArt } from '../art';
-import { banner, button, field } from '../bits';
+import { banner, button, field, loadFailed } from '../bits';
 import { records, text } from '../records';
 import { sendFromRow } from '../outings/outside';
 
@@ -44,6 +44,8 @@ export function isDone(a: Activity): boolean {
 export const us = {
   /** Counts loads: only the newest one's reply is drawn. */
   asked: 0,
+  /** A load has been drawn since the family was entered. */
+  drawn: false,
 };
 
 /** Builds the tab's fixed parts once; later calls find them in place. */
@@ -78,10 +80,13 @@ export async function loadUs(): Promise<void> {
     reply = await api('activities', {});
   } catch (e) {
     if (mine !== us.asked) return;
+    if (!us.drawn) loadFailed('view-us', e, () => void reloadUs());
     throw e;
   }
   if (mine !== us.asked) return;
   usScreen();
+  us.drawn = true;
+  loadFailed('view-us', null);
   // The kind chosen when the reply lands decides, so the last chip tapped wins.
   paintActs(shownFor(records<Activity>(reply), state.actKind));
 }
@@ -90,7 +95,7 @@ async function reloadUs(): Promise<void> {
   try {
     await loadUs();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   }
 }
 
@@ -103,7 +108,7 @@ async function addIdea(add: HTMLInputElement): Promise<void> {
     await api('activity/set', { title, kind: state.actKind || 'indoor' });
   } catch (e) {
     if (!add.value) add.value = title;
-    toast(errText(e));
+    toastError(e);
     return;
   }
   await reloadUs();
@@ -116,7 +121,7 @@ async function suggest(): Promise<void> {
     await loadUs();
     toast(tr('Some ideas added.'));
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }
@@ -158,7 +163,7 @@ async function tickAct(a: Activity, done: boolean, tick: HTMLButtonElement): Pro
   try {
     await api('activity/set', { id: a.id, done: !done });
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   } finally {
     tick.disabled = false;
@@ -191,7 +196,7 @@ async function rate(a: Activity, n: number): Promise<void> {
   try {
     await api('activity/set', { id: a.id, rating: n });
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   }
   await reloadUs();

@@ -1,12 +1,12 @@
 // The House tab: the tally of who did what, the add row and the chores with whose turn and when.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tf, tr } from '../../core/i18n';
 import { ICON, byId, el, elId, iconBtn } from '../../core/kit';
-import { nameOf, todayISO } from '../../core/people';
+import { knowPeople, nameOf, todayISO } from '../../core/people';
 import { state } from '../../core/state';
-import { toast, working } from '../../core/toast';
+import { toast, toastError, working } from '../../core/toast';
 import { artThumb, emptyArt } from '../art';
-import { banner, button, field, onEnter } from '../bits';
+import { banner, button, field, loadFailed, onEnter } from '../bits';
 import { firstName, records, text } from '../records';
 import { sendFromRow, tallyBlock } from '../outings/outside';
 import { choreSheet } from './sheet';
@@ -16,6 +16,8 @@ import { areaArt, choreLine, doneBy, type Balance, type Chore } from './rules';
 export const house = {
   /** Counts loads: only the newest one's replies are drawn. */
   asked: 0,
+  /** A load has been drawn since the family was entered. */
+  drawn: false,
 };
 
 /** Builds the tab's fixed parts once; later calls find them in place. */
@@ -41,12 +43,24 @@ export async function loadHouse(): Promise<void> {
     replies = await Promise.all([api('chores', {}), api('chores/balance', {})]);
   } catch (e) {
     if (mine !== house.asked) return;
+    // Nothing drawn yet: the tab says so in place rather than showing a bare add row.
+    if (!house.drawn) loadFailed('view-house', e, () => void reloadHouse());
     throw e;
   }
   if (mine !== house.asked) return;
   houseScreen();
-  paintTally(records<Balance>(replies[1]));
-  paintChores(records<Chore>(replies[0]));
+  house.drawn = true;
+  loadFailed('view-house', null);
+  const tally = records<Balance>(replies[1]);
+  const chores = records<Chore>(replies[0]);
+  paintTally(tally);
+  paintChores(chores);
+  // Whoever joined since this phone opened gets their turn named and their place in the tally.
+  void knowPeople([...tally.map((b) => b.member_id), ...chores.map((c) => c.assigned_to)], () => {
+    if (mine !== house.asked) return;
+    paintTally(tally);
+    paintChores(chores);
+  });
 }
 
 /** Draws the tab again after a change; a failed reload is shown and the tab keeps what it had. */
@@ -54,7 +68,7 @@ export async function reloadHouse(): Promise<void> {
   try {
     await loadHouse();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   }
 }
 
@@ -112,7 +126,7 @@ async function tickChore(c: Chore): Promise<void> {
     await api('chore/do', { id: c.id });
     await loadHouse();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }

@@ -1,11 +1,11 @@
 // Between us: small debts between members, written down once and netted per person.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { nameOf } from '../../core/people';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
-import { toast } from '../../core/toast';
+import { toastError } from '../../core/toast';
 import { button, chipRow, decimalField, field, label } from '../bits';
 import { fillIn, records, text } from '../records';
 import { holding, sendFromSheet, typedText } from './fields';
@@ -55,7 +55,10 @@ export function paintBetween(hold: HTMLElement): Promise<void> {
     }
     out.push(button(tr('Write one down'), 'btn primary wide grow-add', () => iouSheet(hold)));
     return out;
-  });
+  }, (reply) => [
+    ...records<Net>(reply?.net).map((r) => r.who),
+    ...records<Debt>(reply?.open).flatMap((d) => [d.ower, d.owed]),
+  ]);
 }
 
 async function settleDebt(b: HTMLButtonElement, d: Debt, hold: HTMLElement): Promise<void> {
@@ -65,7 +68,7 @@ async function settleDebt(b: HTMLButtonElement, d: Debt, hold: HTMLElement): Pro
     await api('iou/set', { settle: d.id });
   } catch (e) {
     b.disabled = false;
-    toast(errText(e));
+    toastError(e);
     return;
   }
   await paintBetween(hold);

@@ -1,12 +1,12 @@
 // Bills: what goes out and when, in the order they fall due, paid by whom.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { nameOf } from '../../core/people';
 import { platform } from '../../core/platform';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
-import { toast } from '../../core/toast';
+import { toast, toastError } from '../../core/toast';
 import { button, chipRow, decimalField, field, label } from '../bits';
 import { fillIn, records, text } from '../records';
 import { WEEKDAYS, billLook, billOrder, billRhythm, monthDayField, fullDate, monthlyTotals, niceDay, whenWords, yearField, type Bill } from './billrules';
@@ -24,7 +24,7 @@ export function paintBills(hold: HTMLElement): Promise<void> {
     else out.push(el('p', 'grow-hint', tr('Nothing here yet. Add the ones that catch you out.')));
     out.push(button(tr('Add a bill'), 'btn primary wide grow-add', () => billSheet(null, hold)));
     return out;
-  });
+  }, (reply) => records<Bill>(reply).flatMap((b) => [b.member_id, b.paid_last && typeof b.paid_last === 'object' ? b.paid_last.member_id : null]));
 }
 
 function payer(memberId: string): string {
@@ -62,7 +62,7 @@ async function payBill(pay: HTMLButtonElement, b: Bill, hold: HTMLElement): Prom
     await api('bill/pay', { id: b.id, due: text(b.overdue) || text(b.due) });
   } catch (e) {
     pay.disabled = false;
-    toast(errText(e));
+    toastError(e);
     return;
   }
   toast(fillIn(tr('{t} — marked paid.'), { t: text(b.title) }));

@@ -1,5 +1,5 @@
 // The Growth sheets' date field, what their amounts send, and the ways a sheet sends what it holds.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { toast, toastError, working } from '../../core/toast';
@@ -38,7 +38,7 @@ export async function sendFromSheet(path: string, fields: Record<string, unknown
   try {
     await api(path, fields);
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   }
   close();
@@ -72,6 +72,8 @@ export async function sendBehindOverlay(path: string, fields: Record<string, unk
     close();
     done();
     await redraw();
+  } catch (e) {
+    toastError(e);
   } finally {
     working(false);
   }
@@ -87,7 +89,7 @@ export async function removeGrowth(path: string, fields: Record<string, unknown>
   try {
     await api(path, fields);
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   }
   await redraw();

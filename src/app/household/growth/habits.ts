@@ -1,11 +1,11 @@
 // Habits: what a member, or both, keep up, with the run and five weeks of days.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tf, tr } from '../../core/i18n';
 import { ICON, el, icon, iconBtn } from '../../core/kit';
 import { nameOf, todayISO } from '../../core/people';
 import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
-import { toast } from '../../core/toast';
+import { toast, toastError } from '../../core/toast';
 import { emptyArt } from '../art';
 import { button, chipRow, field, label } from '../bits';
 import { dayLetter } from '../dates';
@@ -22,7 +22,7 @@ export function paintHabits(hold: HTMLElement): Promise<void> {
     else out.push(emptyArt(tr('Nothing yet.'), tr('One small thing you want to keep up. The other person will see it.'), 'hero-house.jpg'));
     out.push(button(tr('Add a habit'), 'btn primary wide grow-add', () => habitSheet(null, hold)));
     return out;
-  });
+  }, (reply) => records<Habit>(reply).map((h) => h.member_id));
 }
 
 function whose(memberId: string): string {
@@ -88,7 +88,7 @@ async function tickHabit(b: HTMLButtonElement, id: string, hold: HTMLElement, da
     await api('habit/tick', day ? { id, day } : { id });
   } catch (e) {
     b.disabled = false;
-    toast(errText(e));
+    toastError(e);
     return;
   }
   await paintHabits(hold);

@@ -24,7 +24,7 @@ export function paintNumbers(hold: HTMLElement): Promise<void> {
     else out.push(el('p', 'grow-hint', tr('A weight, a blood pressure, glasses of water — whatever you want to watch.')));
     out.push(button(tr('Watch a number'), 'btn primary wide grow-add', () => numberSheet(null, hold)));
     return out;
-  });
+  }, (reply) => records<Measure>(reply).map((m) => m.member_id));
 }
 
 function numberCard(m: Measure, hold: HTMLElement): HTMLElement {

@@ -2,6 +2,7 @@
 import { api, errText } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { el } from '../../core/kit';
+import { knowPeople } from '../../core/people';
 import { back, playOpen } from '../../core/play';
 import { chipRow } from '../bits';
 import { SECTIONS, grow, isSection, type Section } from './state';
@@ -45,8 +46,10 @@ function fillArea(area: HTMLElement): void {
 /**
  * One section's road: its request, then the area emptied and drawn. Only the newest request draws,
  * and only while its section is the one chosen and the opening of the page it was asked on shows.
+ * `named` gives the member ids the reply names: someone nobody here knows yet is fetched, and the
+ * same reply drawn again.
  */
-export async function paintSection(section: Section, hold: HTMLElement, path: string, draw: (reply: any) => Node[]): Promise<void> {
+export async function paintSection(section: Section, hold: HTMLElement, path: string, draw: (reply: any) => Node[], named?: (reply: any) => unknown[]): Promise<void> {
   const opening = grow.opening;
   if (grow.tab !== section || hold !== grow.area || !opening?.shows()) return;
   const mine = ++grow.asked;
@@ -60,6 +63,7 @@ export async function paintSection(section: Section, hold: HTMLElement, path: st
   }
   if (!current()) return;
   hold.replaceChildren(...draw(reply));
+  if (named) void knowPeople(named(reply), () => { if (current()) hold.replaceChildren(...draw(reply)); });
 }
 
 /** A section's lead line. */

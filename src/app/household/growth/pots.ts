@@ -23,7 +23,7 @@ export function paintPots(hold: HTMLElement): Promise<void> {
       : [emptyArt(tr('Nothing set aside yet.'), tr('A trip, a deposit, a wedding — name it and watch it fill.'), 'hero-trips.jpg')];
     out.push(button(tr('Start a pot'), 'btn primary wide grow-add', () => potSheet(null, hold)));
     return out;
-  });
+  }, (reply) => records<Pot>(reply).flatMap((p) => (Array.isArray(p.by) ? p.by.map((b) => b?.member_id) : [])));
 }
 
 function potCard(p: Pot, hold: HTMLElement): HTMLElement {

@@ -2,6 +2,7 @@
 import { headsUp } from '../../core/alert';
 import { OPS } from '../../core/hooks';
 import { tn, tr } from '../../core/i18n';
+import { whenKnown } from '../../core/people';
 import { playClose, playShowing, playStack } from '../../core/play';
 import { state, type Member } from '../../core/state';
 import { activeView, goTab } from '../../core/tabs';
@@ -84,14 +85,19 @@ function raise(a: LiveAlert): void {
 }
 
 export function onKitchenFrame(frame: any): void {
-  const a = kitchenAlert(frame, state.me?.id || '');
-  if (a) raise(a);
+  // Someone who joined since this phone opened is looked up first, so the alert names them.
+  whenKnown([text(frame?.by)], () => {
+    const a = kitchenAlert(frame, state.me?.id || '');
+    if (a) raise(a);
+  });
   // Every kitchen frame, mine too, keeps what shows up to date; a failed reload keeps the old drawing.
   if (activeView() === 'kitchen') loadKitchen().catch(() => {});
   if (frame?.event === 'cooked' || frame?.event === 'planned') loadWeek(state.weekStart).catch(() => {});
 }
 
 export function onGrowthFrame(frame: any): void {
-  const a = growthAlert(frame, state.me?.id || '');
-  if (a) raise(a);
+  whenKnown([text(frame?.by)], () => {
+    const a = growthAlert(frame, state.me?.id || '');
+    if (a) raise(a);
+  });
 }

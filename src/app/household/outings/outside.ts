@@ -1,12 +1,11 @@
 // What the outings screens share: outside searches, the household's settings, the ask button's
 // words, tally blocks, and sending from a sheet without losing what was typed.
 import { CFG } from '../../core/config';
-import { errText } from '../../core/envelope';
 import { tf, tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { link, safeHref } from '../../core/links';
 import { state } from '../../core/state';
-import { toast, working } from '../../core/toast';
+import { toastError, working } from '../../core/toast';
 
 export type Search = 'mapSearch' | 'webSearch' | 'imageSearch';
 
@@ -70,14 +69,14 @@ export async function sendSheet(close: () => void, line: string, send: () => Pro
     await send();
   } catch (e) {
     working(false);
-    toast(errText(e));
+    toastError(e);
     return false;
   }
   close();
   try {
     await after?.();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }
@@ -96,7 +95,7 @@ export async function sendFromRow(b: HTMLButtonElement | undefined, send: () => 
     return true;
   } catch (e) {
     if (b) b.disabled = false;
-    toast(errText(e));
+    toastError(e);
     return false;
   }
 }

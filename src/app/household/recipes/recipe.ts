@@ -4,7 +4,7 @@ import { tf, tr } from '../../core/i18n';
 import { el, icon } from '../../core/kit';
 import { openLink } from '../../core/links';
 import { back, playOpen, type Opening } from '../../core/play';
-import { toast } from '../../core/toast';
+import { toast, toastError } from '../../core/toast';
 import { foodIcon } from '../art';
 import { button } from '../bits';
 import { searchHref } from '../outings/outside';
@@ -137,7 +137,7 @@ async function showMeHow(opening: Opening, b: HTMLButtonElement, title: string):
     if (!opening.shows()) return;
     openSteps(r);
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     b.disabled = false;
     b.textContent = tr('Show me how');
   }

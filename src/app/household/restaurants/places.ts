@@ -1,10 +1,10 @@
 // Eating out at the foot of the Week: the household's restaurants, finding new ones near home,
 // picking one for the week and asking the other person about it.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { byId, el } from '../../core/kit';
 import { sheet } from '../../core/sheet';
-import { toast, working } from '../../core/toast';
+import { toast, toastError, working } from '../../core/toast';
 import { button, field, label } from '../bits';
 import { fillIn, records, text } from '../records';
 import { reloadWeek } from '../week';
@@ -46,7 +46,7 @@ export async function refreshPlaces(): Promise<void> {
   try {
     reply = await api('restaurants', {});
   } catch (e) {
-    if (mine === eat.asked) toast(errText(e));
+    if (mine === eat.asked) toastError(e);
     return;
   }
   if (mine === eat.asked) renderPlaces(records<Restaurant>(reply));
@@ -65,7 +65,7 @@ export async function findPlaces(): Promise<void> {
   try {
     reply = await api('restaurants/find', { area: prefs.area, likes: prefs.food_likes, budget: prefs.budget, count: 4 });
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   } finally {
     working(false);
@@ -106,7 +106,7 @@ async function pick(r: Restaurant): Promise<void> {
     await api('restaurant/decide', { id: r.id, status: 'chosen' });
     await refreshPlaces();
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }

@@ -1,11 +1,13 @@
 // The Today tab: the day at a glance from one `home` reply, every part a way to its screen.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { avatarEl } from '../../core/faces';
 import { OPS } from '../../core/hooks';
 import { tr } from '../../core/i18n';
 import { ICON, byId, el, icon } from '../../core/kit';
+import { knowPeople } from '../../core/people';
 import { state } from '../../core/state';
 import { goTab } from '../../core/tabs';
+import { loadFailed } from '../bits';
 import { fmtDay, longDay, shortDay } from '../dates';
 import { askCooked } from '../meal';
 import { HOUSE_OPS } from '../ops';
@@ -78,11 +80,17 @@ export async function loadHome(): Promise<void> {
   try {
     reply = await api('home', {});
   } catch (e) {
-    if (mine === today.asked) view.replaceChildren(el('p', 'home-error', errText(e)));
+    if (mine !== today.asked) return;
+    view.replaceChildren();
+    loadFailed('view-home', e, () => void loadHome());
     return;
   }
   if (mine !== today.asked) return;
-  view.replaceChildren(...paintHome(reply && typeof reply === 'object' ? reply : {}));
+  loadFailed('view-home', null);
+  const home = reply && typeof reply === 'object' ? reply : {};
+  view.replaceChildren(...paintHome(home));
+  // Tonight's cook may have joined since this phone opened: drawn again once they are known.
+  void knowPeople([home.tonight?.cook_member], () => { if (mine === today.asked) view.replaceChildren(...paintHome(home)); });
   const badge = byId('homeBadge');
   if (badge) {
     const t = badgeText(reply?.shopping?.fresh);

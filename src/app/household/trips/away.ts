@@ -1,12 +1,12 @@
 // The Away tab: trip ideas up their ladder of statuses, and the trips taken with their tally.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { OPS } from '../../core/hooks';
 import { tf, tn, tr } from '../../core/i18n';
 import { ICON, byId, el, elId, iconBtn } from '../../core/kit';
 import { state } from '../../core/state';
-import { toast, working } from '../../core/toast';
+import { toast, toastError, working } from '../../core/toast';
 import { emptyArt } from '../art';
-import { banner, button } from '../bits';
+import { banner, button, loadFailed } from '../bits';
 import { fillIn, records, text } from '../records';
 import { askWords, sendFromRow, starLine, tallyBlock } from '../outings/outside';
 import { toggleTripDetail } from './places';
@@ -17,6 +17,8 @@ import { addBeenTrip, addOwnTrip, askAboutTrip, askWhereTo, recordVisit } from '
 export const away = {
   /** Counts loads: only the newest one's reply is drawn, so a mode left behind never lands. */
   asked: 0,
+  /** A load has been drawn since the family was entered. */
+  drawn: false,
 };
 
 function show(id: string, on: boolean): void {
@@ -73,9 +75,12 @@ export async function loadTrips(): Promise<void> {
     reply = await api(mode === 'been' ? 'trips/been' : 'trips', {});
   } catch (e) {
     if (mine !== away.asked) return;
+    if (!away.drawn) loadFailed('view-trips', e, () => void reloadTrips());
     throw e;
   }
   if (mine !== away.asked || mode !== state.awayMode) return;
+  away.drawn = true;
+  loadFailed('view-trips', null);
   const list = records<Trip>(reply);
   const box = byId('tripList');
   if (!box) return;
@@ -95,7 +100,7 @@ export async function reloadTrips(): Promise<boolean> {
     await loadTrips();
     return true;
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return false;
   }
 }
@@ -121,7 +126,7 @@ async function saveTrip(fields: Record<string, unknown>): Promise<boolean> {
   try {
     await api('trip/save', fields);
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return false;
   }
   return reloadTrips();
@@ -192,7 +197,7 @@ async function goAgain(t: Trip): Promise<void> {
   try {
     await api('trip/save', { id: t.id, status: 'shortlisted' });
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   }
   state.awayMode = 'ideas';
@@ -226,7 +231,7 @@ export async function planTrip(t: Trip): Promise<void> {
     await loadTrips();
     toast(tr('Somewhere to stay, eat and go.'));
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
   } finally {
     working(false);
   }

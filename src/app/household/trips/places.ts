@@ -1,8 +1,8 @@
 // A planned trip's places, opened and closed inside its card.
-import { api, errText } from '../../core/envelope';
+import { api } from '../../core/envelope';
 import { tr } from '../../core/i18n';
 import { el } from '../../core/kit';
-import { toast, working } from '../../core/toast';
+import { toastError, working } from '../../core/toast';
 import { artThumb } from '../art';
 import { records, text } from '../records';
 import { outsideLink, searchHref } from '../outings/outside';
@@ -27,7 +27,7 @@ export async function toggleTripDetail(card: HTMLElement, t: Trip): Promise<void
   try {
     reply = await api('trip/places', { id: t.id });
   } catch (e) {
-    toast(errText(e));
+    toastError(e);
     return;
   } finally {
     working(false);
