@@ -58,7 +58,7 @@ export const growth: Dict = {
   'What it is for': 'À quoi ça sert',
   'Whose': 'À qui',
   'Both of us': 'Nous deux',
-  'Add it': 'L’ajouter',
+  'Add it': 'Ajouter',
   'What are you trying to keep up?': 'Que voulez-vous tenir ?',
   'Stop tracking it': 'Ne plus suivre',
 
@@ -97,6 +97,7 @@ export const growth: Dict = {
   'every {day}': 'chaque {day}',
   'every year on {d}': 'chaque année le {d}',
   'the {n}{x} of the month': 'le {n} du mois',
+  'the {n}{x} of the month|one': 'le {n}er du mois',
   'today': 'aujourd’hui',
   'tomorrow': 'demain',
   '{n} day late': '{n} jour de retard',

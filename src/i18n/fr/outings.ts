@@ -10,7 +10,7 @@ export const outings: Dict = {
   'Look it up': 'Chercher',
   '{n} star': '{n} étoile',
   '{n} stars': '{n} étoiles',
-  'Done': 'Fait',
+  'Done': 'Terminé',
   'Add it': 'Ajouter',
   'Saved.': 'Enregistré.',
   // the house
@@ -70,7 +70,7 @@ export const outings: Dict = {
   '{n} nights': '{n} nuits',
   'Show the plan': 'Voir le plan',
   'Plan it': 'Organiser',
-  'Talk': 'En parler',
+  'Talk|about it': 'En parler',
   'Shortlist': 'Retenir',
   'We\'re going': 'On y va',
   'We went': 'On y est allés',

@@ -11,7 +11,7 @@ export const growth: Dict = {
   'Nothing planned yet': 'Ancora niente in programma',
   'your turn to cook': 'tocca a te cucinare',
   'Tap to plan the week': 'Tocca per programmare la settimana',
-  'Waiting on you': 'Aspetta te',
+  'Waiting on you': 'Ti aspetta',
   'Nothing is waiting on you.': 'Niente ti aspetta.',
   'Messages': 'Messaggi',
   'A game': 'Una partita',
@@ -58,7 +58,7 @@ export const growth: Dict = {
   'What it is for': 'A cosa serve',
   'Whose': 'Di chi',
   'Both of us': 'Tutti e due',
-  'Add it': 'Aggiungila',
+  'Add it': 'Aggiungi',
   'What are you trying to keep up?': 'Cosa vuoi mantenere?',
   'Stop tracking it': 'Smetti di seguirla',
 
@@ -97,6 +97,8 @@ export const growth: Dict = {
   'every {day}': 'ogni {day}',
   'every year on {d}': 'ogni anno il {d}',
   'the {n}{x} of the month': 'il {n} del mese',
+  'the {n}{x} of the month|=1': 'il {n}º del mese',
+  'the {n}{x} of the month|many': 'l’{n} del mese',
   'today': 'oggi',
   'tomorrow': 'domani',
   '{n} day late': '{n} giorno di ritardo',
@@ -153,9 +155,9 @@ export const growth: Dict = {
   'Which way is better': 'In che direzione è meglio',
 
   // Between us
-  'You owe {who}': 'Devi a {who}',
+  'You owe {who}': 'Devi pagare {who}',
   '{who} owes you': '{who} ti deve',
-  '{a} owes {b}': '{a} deve a {b}',
+  '{a} owes {b}': '{a} deve pagare {b}',
   'Small money between people who live together, written down once.': 'I piccoli conti tra chi vive insieme, scritti una volta sola.',
   'Nobody owes anybody anything.': 'Nessuno deve niente a nessuno.',
   'Settled': 'Saldato',

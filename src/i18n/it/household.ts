@@ -58,7 +58,7 @@ export const household: Dict = {
   'Saving…': 'Salvataggio…',
   'Talk about this': 'Parlane',
   'Ask to change this instead': 'Chiedi di cambiarlo',
-  'Clear': 'Svuota',
+  'Clear': 'Cancella',
   'Clearing…': 'Svuotamento…',
   // change requests
   '{name} would like {dish} on {day}.': '{name} vorrebbe {dish} per {day}.',

@@ -43,7 +43,7 @@ export const matches: Dict = {
   'Nobody else in the family yet.': 'Ancora nessun altro in famiglia.',
   'Who are you playing?': 'Contro chi giochi?',
   'Playing {name}': 'Contro {name}',
-  'Agree the length now. They see it on the invitation.': 'Decidete ora la durata. La vedranno nell’invito.',
+  'Agree the length now. They see it on the invitation.': 'Scegli ora la durata. La vedranno nell’invito.',
   'Asking them…': 'Lo chiediamo…',
   'Asked {name}. They will get a nudge.': 'Chiesto a {name}. Riceverà una notifica.',
   'vs': 'contro',

@@ -1,5 +1,5 @@
 // The House tab's rules: a chore's sub-line, the tally count and what a saved chore sends.
-import { tf, tr } from '../../core/i18n';
+import { tc, tf, tr } from '../../core/i18n';
 import { AREA_ART } from '../art';
 import { fmtShort } from '../dates';
 import { text } from '../records';
@@ -24,7 +24,8 @@ export function dueWords(due: unknown, today: string): string {
   if (!d) return '';
   if (d <= today) return tr('due now');
   const short = fmtShort(d);
-  return short ? tf('by {date}', { date: short }) : '';
+  // Italian elides its article before a day said with a vowel: "entro l’8 gen".
+  return short ? tc(Number(d.slice(8, 10)), 'by {date}', { date: short }, 'ordinal') : '';
 }
 
 /** The chore row's sub-line: whose job, when wanted, how often. */

@@ -145,7 +145,7 @@ function ideaCard(t: Trip): HTMLElement {
   acts.appendChild(t.planned === true
     ? button(tr('Show the plan'), 'btn primary', () => void toggleTripDetail(card, t))
     : button(tr('Plan it'), 'btn primary', () => void planTrip(t)));
-  acts.append(button(tr('Talk'), 'btn', () => OPS.talkAbout('trip', String(t.id), text(t.destination))), button(askWords(), 'btn', () => askAboutTrip(t)));
+  acts.append(button(tr('Talk', 'about it'), 'btn', () => OPS.talkAbout('trip', String(t.id), text(t.destination))), button(askWords(), 'btn', () => askAboutTrip(t)));
   if (status === 'idea') acts.appendChild(button(tr('Shortlist'), 'btn', () => void saveTrip({ id: t.id, status: 'shortlisted' })));
   else if (status === 'shortlisted') acts.appendChild(button(tr('We\'re going'), 'btn', () => void saveTrip({ id: t.id, status: 'booked' })));
   else if (status === 'booked') acts.appendChild(button(tr('We went'), 'btn', () => recordVisit(t)));
