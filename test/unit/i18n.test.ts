@@ -6,6 +6,10 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { GATE_COPY } from '../../src/app/core/gate';
 import { REPORT_REASONS } from '../../src/app/core/safety';
 import { DICT, applyStaticI18n, locale, pickLang, tf, tn, tr } from '../../src/app/core/i18n';
+import { toast } from '../../src/app/core/toast';
+import { dueWords } from '../../src/app/household/chores/rules';
+import { billRhythm } from '../../src/app/household/growth/billrules';
+import { arrangeNote } from '../../src/app/learn/boards/arrange';
 import { loadPage, useLang } from '../support/page';
 
 afterEach(() => useLang(null));
@@ -147,4 +151,48 @@ test('no line is translated two ways in one language', () => {
   }
   const twice = [...seen].filter(([, ways]) => ways.size > 1).map(([key, ways]) => key + ' → ' + [...ways].map(([said, files]) => `${files.join(', ')}: ${said}`).join(' / '));
   expect(twice).toEqual([]);
+});
+
+describe('counts read right for none, one and many', () => {
+  test.each([
+    ['fr', 'days', (n: number) => tn(n, '{n} day', '{n} days'), ['0 jour', '1 jour', '2 jours']],
+    ['it', 'days', (n: number) => tn(n, '{n} day', '{n} days'), ['0 giorni', '1 giorno', '2 giorni']],
+    ['fr', 'points', (n: number) => tn(n, '{n} point', '{n} points'), ['0 point', '1 point', '2 points']],
+    ['it', 'points', (n: number) => tn(n, '{n} point', '{n} points'), ['0 punti', '1 punto', '2 punti']],
+    ['fr', 'nights', (n: number) => tn(n, '{n} night', '{n} nights'), ['0 nuit', '1 nuit', '2 nuits']],
+    ['it', 'nights', (n: number) => tn(n, '{n} night', '{n} nights'), ['0 notti', '1 notte', '2 notti']],
+    ['fr', 'misplaced with some to go', (n: number) => arrangeNote(n, 2, 1, null), ['Encore 2 à poser.', '1 mal placée, encore 2 à poser.', '2 mal placées, encore 2 à poser.']],
+    ['it', 'misplaced with some to go', (n: number) => arrangeNote(n, 2, 1, null), ['Ancora 2 da mettere.', '1 al posto sbagliato, ancora 2 da mettere.', '2 al posto sbagliato, ancora 2 da mettere.']],
+    ['fr', 'misplaced only', (n: number) => arrangeNote(n, 0, 1, null), ['Encore 0 à poser.', '1 est mal placée.', '2 sont mal placées.']],
+    ['it', 'misplaced only', (n: number) => arrangeNote(n, 0, 1, null), ['Ancora 0 da mettere.', '1 è al posto sbagliato.', '2 sono al posto sbagliato.']],
+  ])('%s: %s', (lang, _what, say, want) => {
+    useLang(lang as string);
+    expect([0, 1, 2].map(say as (n: number) => string)).toEqual(want);
+  });
+
+  test.each([
+    ['fr', ['le 1er du mois', 'le 2 du mois', 'le 8 du mois', 'le 11 du mois', 'le 21 du mois']],
+    ['it', ['il 1º del mese', 'il 2 del mese', 'l’8 del mese', 'l’11 del mese', 'il 21 del mese']],
+  ])('%s: a day of the month takes its article and ending', (lang, want) => {
+    useLang(lang);
+    expect(['1', '2', '8', '11', '21'].map((d) => billRhythm({ every: 'month', on_when: d }))).toEqual(want);
+  });
+
+  test('Italian elides the article before a date said with a vowel', () => {
+    useLang('it');
+    expect(['2027-01-01', '2027-01-08', '2027-01-11', '2027-01-12'].map((d) => dueWords(d, '2026-12-28'))).toEqual(['entro l’1 gen', 'entro l’8 gen', 'entro l’11 gen', 'entro il 12 gen']);
+  });
+});
+
+describe('values from other phones keep to their place in a line', () => {
+  test.each([
+    ['Bruno\u202E', '\u2068Bruno\u202E\u2069 est bloqué(e).'],
+    ['דנה', '\u2068דנה\u2069 est bloqué(e).'],
+    ['Bruno', 'Bruno est bloqué(e).'],
+  ])('%j in a toast', (name, want) => {
+    useLang('fr');
+    loadPage();
+    toast(tf('{name} is blocked.', { name }));
+    expect(document.querySelector('#toast .toast-text')!.textContent).toBe(want);
+  });
 });

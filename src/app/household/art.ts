@@ -36,19 +36,35 @@ export const FOOD_DRAWING = {
 } as const;
 export type FoodDrawing = keyof typeof FOOD_DRAWING;
 
-/** Ordered rules: the first whose word occurs anywhere in the name picks the drawing. */
+/**
+ * Ordered rules: the first whose word occurs anywhere in the name picks the drawing. The server
+ * writes ingredients in the interface language, so each rule holds its French and Italian words
+ * after the English; a space at a word's edge asks for the start or the end of a word there
+ * (" œuf" takes "œufs" but not "bœuf", " lait " leaves "laitue" to the vegetables).
+ */
 export const FOOD_ICON: [words: string[], drawing: FoodDrawing][] = [
-  [['chicken', 'turkey', 'duck', 'poultry'], 'poultry'],
-  [['beef', 'lamb', 'pork', 'meat', 'goat', 'steak', 'mince'], 'meat'],
-  [['fish', 'tilapia', 'salmon', 'prawn', 'shrimp', 'seafood'], 'fish'],
-  [['milk', 'cream', 'yoghurt', 'yogurt', 'butter', 'cheese'], 'carton'],
-  [['tomato', 'pepper', 'bonnet', 'chilli', 'chili', 'shito', 'onion', 'shallot', 'garlic', 'ginger', 'carrot', 'spinach', 'kale', 'okra', 'veg', 'salad', 'lettuce', 'cabbage', 'kontomire', 'garden egg', 'aubergine', 'courgette', 'leek', 'celery'], 'veg'],
-  [['egg'], 'egg'],
-  [['bean', 'lentil', 'chickpea', 'groundnut', 'peanut', 'nut', 'egusi', 'seed', 'sesame'], 'bean'],
-  [['rice', 'pasta', 'noodle', 'spaghetti', 'flour', 'bread', 'banku', 'fufu', 'couscous', 'gari', 'yam', 'cassava', 'potato', 'kenkey', 'tuo', 'semolina', 'oats'], 'grain'],
-  [['oil', 'palm', 'vinegar', 'sauce', 'stock', 'broth', 'paste', 'puree', 'honey', 'syrup'], 'bottle'],
-  [['salt', 'sugar', 'spice', 'seasoning', 'cube', 'maggi', 'curry', 'thyme', 'bay', 'nutmeg', 'clove', 'anise'], 'jar'],
-  [['lemon', 'lime', 'orange', 'apple', 'banana', 'mango', 'plantain', 'fruit', 'avocado', 'pineapple'], 'fruit'],
+  [['chicken', 'turkey', 'duck', 'poultry',
+    ' poulet', ' dinde', ' canard', 'volaille', ' pollo', ' polli', 'pollame', 'tacchin', 'anatra'], 'poultry'],
+  [['beef', 'lamb', 'pork', 'meat', 'goat', 'steak', 'mince',
+    ' bœuf', ' boeuf', 'agneau', ' porc ', 'viande', ' haché', 'manzo', 'agnello', 'maiale', ' carne', 'bistecca', 'macinat'], 'meat'],
+  [['fish', 'tilapia', 'salmon', 'prawn', 'shrimp', 'seafood',
+    'poisson', 'saumon', 'crevette', 'gambas', 'fruits de mer', ' pesce', ' pesci', 'gamber', 'frutti di mare'], 'fish'],
+  [['milk', 'cream', 'yoghurt', 'yogurt', 'butter', 'cheese',
+    ' lait ', 'crème', ' creme', 'yaourt', 'beurre', 'fromage', ' latte', ' panna', ' burro', 'formaggi'], 'carton'],
+  [['tomato', 'pepper', 'bonnet', 'chilli', 'chili', 'shito', 'onion', 'shallot', 'garlic', 'ginger', 'carrot', 'spinach', 'kale', 'okra', 'veg', 'salad', 'lettuce', 'cabbage', 'kontomire', 'garden egg', 'aubergine', 'courgette', 'leek', 'celery',
+    ' tomate', 'poivron', ' piment', 'oignon', 'échalote', 'echalote', ' ail ', 'gingembre', 'carotte', 'épinard', 'epinard', ' chou', 'gombo', 'légume', 'legume', 'salade', 'laitue', 'poireau', 'céleri', 'celeri', 'pomodor', 'peperon', 'cipoll', 'scalogn', ' aglio', 'zenzero', ' carot', 'spinaci', ' cavol', 'verdur', 'insalat', 'lattuga', 'melanzan', 'zucchin', ' porri', ' porro', 'sedano'], 'veg'],
+  [['egg',
+    ' œuf', ' oeuf', ' uov'], 'egg'],
+  [['bean', 'lentil', 'chickpea', 'groundnut', 'peanut', 'nut', 'egusi', 'seed', 'sesame',
+    'haricot', 'lentille', 'pois chiche', 'cacahu', 'arachid', ' noix', 'noisette', 'graine', 'sésame', 'fagiol', 'lenticch', ' ceci', 'nocciol', ' noci', ' noce', ' semi ', 'sesamo'], 'bean'],
+  [['rice', 'pasta', 'noodle', 'spaghetti', 'flour', 'bread', 'banku', 'fufu', 'couscous', 'gari', 'yam', 'cassava', 'potato', 'kenkey', 'tuo', 'semolina', 'oats',
+    ' riz', ' pâtes', ' pates', 'nouille', 'farine', ' pain', 'igname', 'manioc', 'pomme de terre', 'pommes de terre', 'semoule', 'avoine', ' riso', 'tagliatell', 'farina', ' pane', ' patat', 'semola', 'avena'], 'grain'],
+  [['oil', 'palm', 'vinegar', 'sauce', 'stock', 'broth', 'paste', 'puree', 'honey', 'syrup',
+    ' huile', 'vinaigre', 'bouillon', 'purée', ' miel', ' sirop', 'concentré', ' olio', 'aceto', ' salsa', ' brodo', 'passata', 'sciroppo', 'concentrato'], 'bottle'],
+  [['salt', 'sugar', 'spice', 'seasoning', 'cube', 'maggi', 'curry', 'thyme', 'bay', 'nutmeg', 'clove', 'anise',
+    ' sel ', ' sucre', 'épice', 'epice', 'assaisonnement', ' thym', 'laurier', 'muscade', 'girofle', ' anis', ' poivre', ' sale ', 'zucchero', ' spezi', 'condiment', ' dado', ' timo', 'alloro', 'garofano', ' anice', ' pepe '], 'jar'],
+  [['lemon', 'lime', 'orange', 'apple', 'banana', 'mango', 'plantain', 'fruit', 'avocado', 'pineapple',
+    'citron', ' pomme', 'banane', 'mangue', 'avocat', 'ananas', 'limone', ' lime', 'arancia', 'arance', ' mela', ' mele', 'frutta', 'frutto'], 'fruit'],
 ];
 
 /** Chore areas that have a picture of the same name. */
@@ -78,7 +94,7 @@ export function foodArt(name: unknown): string {
 
 /** Which drawing an ingredient gets: the first rule that matches, else the shopping bag. */
 export function foodIconName(name: unknown): FoodDrawing {
-  const n = lower(name);
+  const n = ' ' + lower(name).replace(/[^\p{L}]+/gu, ' ') + ' ';
   for (const [words, drawing] of FOOD_ICON) if (words.some((w) => n.includes(w))) return drawing;
   return 'bag';
 }

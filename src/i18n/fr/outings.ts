@@ -68,6 +68,7 @@ export const outings: Dict = {
   'we spent': 'dépensés',
   'Best {months}': 'Idéal {months}',
   '{n} nights': '{n} nuits',
+  '{n} night': '{n} nuit',
   'Show the plan': 'Voir le plan',
   'Plan it': 'Organiser',
   'Talk|about it': 'En parler',

@@ -70,6 +70,7 @@ export const outings: Dict = {
   'we spent': 'spesi',
   'Best {months}': 'Ideale {months}',
   '{n} nights': '{n} notti',
+  '{n} night': '{n} notte',
   'Show the plan': 'Mostra il piano',
   'Plan it': 'Organizza',
   'Talk|about it': 'Parlane',

@@ -35,6 +35,25 @@ describe('ingredient icons', () => {
     ['peach', 'bag'],
     ['', 'bag'],
     [null, 'bag'],
+    // the server writes ingredients in the interface language
+    ['Œufs', 'egg'],
+    ['Bœuf haché', 'meat'],
+    ['Fromage râpé', 'carton'],
+    ['Lait de coco', 'carton'],
+    ['Laitue', 'veg'],
+    ['Tomates', 'veg'],
+    ['Pommes de terre', 'grain'],
+    ['Pommes', 'fruit'],
+    ['Sel', 'jar'],
+    ['Huile d’olive', 'bottle'],
+    ['Uova', 'egg'],
+    ['Formaggio', 'carton'],
+    ['Lattuga', 'veg'],
+    ['Pomodori pelati', 'veg'],
+    ['Pollo', 'poultry'],
+    ['Pepe nero', 'jar'],
+    ['Peperoni', 'veg'],
+    ['Riso', 'grain'],
   ])('%s draws the %s', (name, want) => {
     expect(foodIconName(name)).toBe(want);
   });

@@ -136,7 +136,8 @@ function ideaCard(t: Trip): HTMLElement {
   if (text(t.why)) card.appendChild(el('p', 'trip-why', text(t.why)));
   const facts = el('div', 'trip-facts');
   if (text(t.best_months)) facts.appendChild(el('span', 'fact fact-time', tf('Best {months}', { months: text(t.best_months) })));
-  if (text(t.nights)) facts.appendChild(el('span', 'fact', tf('{n} nights', { n: text(t.nights) })));
+  const nights = text(t.nights);
+  if (nights) facts.appendChild(el('span', 'fact', /^\d+$/.test(nights) ? tn(Number(nights), '{n} night', '{n} nights') : tf('{n} nights', { n: nights })));
   if (text(t.budget_note)) facts.appendChild(el('span', 'fact', text(t.budget_note)));
   const status = text(t.status) || 'idea';
   if (status !== 'idea') facts.appendChild(el('span', 'fact status-tag status-' + (/^[a-z]+$/.test(status) ? status : 'other'), statusWord(status)));
