@@ -1,5 +1,5 @@
 // The House tab's rules: a chore's sub-line, the tally count and what a saved chore sends.
-import { tc, tf, tr } from '../../core/i18n';
+import { isolate, tc, tf, tr } from '../../core/i18n';
 import { AREA_ART } from '../art';
 import { fmtShort } from '../dates';
 import { text } from '../records';
@@ -30,7 +30,7 @@ export function dueWords(due: unknown, today: string): string {
 
 /** The chore row's sub-line: whose job, when wanted, how often. */
 export function choreLine(c: Chore, today: string, nameOf: (id: string) => string): string {
-  const who = text(c.assigned_to) ? nameOf(text(c.assigned_to)) : tr('whoever');
+  const who = text(c.assigned_to) ? isolate(nameOf(text(c.assigned_to))) : tr('whoever');
   const every = tf('every {n}d', { n: text(c.cadence_days) || '7' });
   return [who, dueWords(c.next_due, today), every].filter(Boolean).join(' · ');
 }
