@@ -9,7 +9,7 @@ export const growth: Dict = {
   'Hello': 'Salut',
   'Tonight': 'Ce soir',
   'Nothing planned yet': 'Rien de prévu pour l’instant',
-  'your turn to cook': 'à toi de cuisiner',
+  'your turn to cook': 'à vous de cuisiner',
   'Tap to plan the week': 'Touchez pour préparer la semaine',
   'Waiting on you': 'Ça vous attend',
   'Nothing is waiting on you.': 'Rien ne vous attend.',
