@@ -1,22 +1,36 @@
 // The household's pictures: row thumbnails, empty-state blocks, and the line icons of ingredients.
 import { el } from '../core/kit';
 
-/** Food categories and their words, in the order that settles ties. */
+/** Food categories and their words, in the order that settles ties; French and Italian after the English (see `FOOD_ICON`). */
 export const FOOD_WORDS: [category: string, words: string[]][] = [
-  ['veg', ['onion', 'tomato', 'carrot', 'potato', 'pepper', 'garlic', 'broccoli', 'spinach', 'lettuce', 'cabbage', 'cucumber', 'courgette', 'aubergine', 'mushroom', 'leek', 'celery', 'ginger', 'plantain', 'yam', 'cassava', 'okra', 'asparagus']],
-  ['fruit', ['apple', 'banana', 'orange', 'lemon', 'lime', 'mango', 'berry', 'grape', 'pear', 'peach', 'pineapple', 'melon', 'avocado']],
-  ['meat', ['chicken', 'beef', 'lamb', 'pork', 'mince', 'sausage', 'bacon', 'steak', 'turkey', 'goat']],
-  ['fish', ['fish', 'salmon', 'tuna', 'cod', 'prawn', 'shrimp', 'tilapia', 'mackerel', 'sardine']],
-  ['dairy', ['milk', 'cheese', 'butter', 'yoghurt', 'yogurt', 'cream']],
-  ['grain', ['rice', 'flour', 'couscous', 'quinoa', 'oat', 'cereal', 'semolina']],
-  ['pasta', ['pasta', 'spaghetti', 'noodle', 'macaroni', 'penne']],
-  ['spice', ['salt', 'pepper', 'spice', 'curry', 'paprika', 'cumin', 'turmeric', 'chilli', 'cinnamon', 'herb', 'thyme', 'bay', 'stock', 'cube', 'soda']],
-  ['oil', ['oil', 'vinegar']],
-  ['bread', ['bread', 'bun', 'roll', 'tortilla', 'wrap']],
-  ['egg', ['egg']],
-  ['tin', ['tin', 'can', 'bean', 'pea', 'lentil', 'chickpea', 'tomato', 'paste']],
-  ['drink', ['water', 'juice', 'tea', 'coffee', 'wine', 'beer', 'squash']],
-  ['sweet', ['sugar', 'honey', 'jam', 'chocolate', 'syrup']],
+  ['veg', ['onion', 'tomato', 'carrot', 'potato', 'pepper', 'garlic', 'broccoli', 'spinach', 'lettuce', 'cabbage', 'cucumber', 'courgette', 'aubergine', 'mushroom', 'leek', 'celery', 'ginger', 'plantain', 'yam', 'cassava', 'okra', 'asparagus',
+    'oignon', ' tomate', 'carotte', 'pomme de terre', 'pommes de terre', ' patate', 'poivron', ' ail ', 'brocoli', 'épinard', 'laitue', ' chou', 'concombre', 'champignon', 'poireau', 'céleri', 'gingembre', 'igname', 'manioc', 'gombo', 'asperge', 'cipoll', 'pomodor', ' carot', ' patat', 'peperon', ' aglio', 'broccol', 'spinaci', 'lattuga', ' cavol', 'cetriol', 'zucchin', 'melanzan', 'fungh', ' porri', ' porro', 'sedano', 'zenzero', 'asparag']],
+  ['fruit', ['apple', 'banana', 'orange', 'lemon', 'lime', 'mango', 'berry', 'grape', 'pear', 'peach', 'pineapple', 'melon', 'avocado',
+    ' pomme', 'banane', 'citron', 'mangue', ' baie', 'raisin', ' poire', 'pêche', 'ananas', 'avocat', 'fraise', 'framboise', ' mela', ' mele', 'limone', 'arancia', 'arance', ' uva ', ' pera ', ' pere ', ' pesca', ' pesche', 'fragol', 'lampon']],
+  ['meat', ['chicken', 'beef', 'lamb', 'pork', 'mince', 'sausage', 'bacon', 'steak', 'turkey', 'goat',
+    ' poulet', ' bœuf', ' boeuf', 'agneau', ' porc ', ' haché', 'saucisse', 'lardon', ' dinde', ' pollo', ' polli', 'manzo', 'agnello', 'maiale', 'macinat', 'salsicc', 'pancetta', 'bistecca', 'tacchin']],
+  ['fish', ['fish', 'salmon', 'tuna', 'cod', 'prawn', 'shrimp', 'tilapia', 'mackerel', 'sardine',
+    'poisson', 'saumon', ' thon', 'cabillaud', 'crevette', 'maquereau', ' pesce', ' pesci', 'salmone', 'tonno', 'merluzzo', 'gamber', 'sgombro', 'sardin']],
+  ['dairy', ['milk', 'cheese', 'butter', 'yoghurt', 'yogurt', 'cream',
+    ' lait ', 'fromage', 'beurre', 'yaourt', 'crème', ' latte', 'formaggi', ' burro', ' panna']],
+  ['grain', ['rice', 'flour', 'couscous', 'quinoa', 'oat', 'cereal', 'semolina',
+    ' riz', 'farine', 'avoine', 'céréale', 'semoule', ' riso', 'farina', 'avena', 'semola']],
+  ['pasta', ['pasta', 'spaghetti', 'noodle', 'macaroni', 'penne',
+    ' pâtes', ' pates', 'nouille', 'tagliatell', 'maccheroni']],
+  ['spice', ['salt', 'pepper', 'spice', 'curry', 'paprika', 'cumin', 'turmeric', 'chilli', 'cinnamon', 'herb', 'thyme', 'bay', 'stock', 'cube', 'soda',
+    ' sel ', ' poivre', 'épice', 'curcuma', ' piment', 'cannelle', ' herbe', ' thym', 'laurier', 'bouillon', 'bicarbonate', ' sale ', ' pepe ', ' spezi', 'peperoncin', 'cannella', ' erbe', ' timo', 'alloro', ' brodo', ' dado']],
+  ['oil', ['oil', 'vinegar',
+    ' huile', 'vinaigre', ' olio', 'aceto']],
+  ['bread', ['bread', 'bun', 'roll', 'tortilla', 'wrap',
+    ' pain', 'brioche', 'baguette', ' pane', 'panin']],
+  ['egg', ['egg',
+    ' œuf', ' oeuf', ' uov']],
+  ['tin', ['tin', 'can', 'bean', 'pea', 'lentil', 'chickpea', 'tomato', 'paste',
+    'haricot', ' pois ', 'lentille', 'conserve', 'fagiol', 'piselli', 'lenticch', ' ceci', 'scatola']],
+  ['drink', ['water', 'juice', 'tea', 'coffee', 'wine', 'beer', 'squash',
+    ' eau ', ' jus ', ' thé', ' café', ' vin ', 'bière', 'acqua', ' succo', ' tè ', 'caffè', ' caffe', ' vino', ' birra']],
+  ['sweet', ['sugar', 'honey', 'jam', 'chocolate', 'syrup',
+    ' sucre', ' miel', 'confiture', 'chocolat', ' sirop', 'zucchero', ' miele', 'marmellat', 'cioccolat', 'sciroppo']],
 ];
 
 /** Line drawings of ingredients, in the 24-unit square of the icon builder. */
@@ -72,13 +86,14 @@ export const AREA_ART: Record<string, string> = {
   kitchen: 'kitchen', bathroom: 'bathroom', laundry: 'laundry', floors: 'floors', bedroom: 'bedroom',
 };
 
-function lower(name: unknown): string {
-  return typeof name === 'string' ? name.toLowerCase() : '';
+/** The name in lower case, its words between single spaces and a space at each end, so a word's edge can be asked for. */
+function words(name: unknown): string {
+  return ' ' + (typeof name === 'string' ? name.toLowerCase() : '').replace(/[^\p{L}]+/gu, ' ') + ' ';
 }
 
 /** The food category of an ingredient: its longest word wins, the earlier category on a tie. */
 export function foodArt(name: unknown): string {
-  const n = lower(name);
+  const n = words(name);
   let best = '';
   let category = 'misc';
   for (const [cat, words] of FOOD_WORDS) {
@@ -94,7 +109,7 @@ export function foodArt(name: unknown): string {
 
 /** Which drawing an ingredient gets: the first rule that matches, else the shopping bag. */
 export function foodIconName(name: unknown): FoodDrawing {
-  const n = ' ' + lower(name).replace(/[^\p{L}]+/gu, ' ') + ' ';
+  const n = words(name);
   for (const [words, drawing] of FOOD_ICON) if (words.some((w) => n.includes(w))) return drawing;
   return 'bag';
 }

@@ -14,6 +14,21 @@ describe('food pictures', () => {
     ['nutmeg', 'misc'],
     ['', 'misc'],
     [undefined, 'misc'],
+    // the server writes kitchen items in the interface language
+    ['Œufs', 'egg'],
+    ['Bœuf haché', 'meat'],
+    ['Laitue', 'veg'],
+    ['Lait demi-écrémé', 'dairy'],
+    ['Pommes de terre', 'veg'],
+    ['Pommes', 'fruit'],
+    ['Pâtes', 'pasta'],
+    ['Huile d’olive', 'oil'],
+    ['Peperoncino', 'spice'], // peperoncin beats peperon
+    ['Peperoni', 'veg'],
+    ['Pesche', 'fruit'],
+    ['Pesce spada', 'fish'],
+    ['Latte intero', 'dairy'],
+    ['Caffè', 'drink'],
   ])('%s is %s', (name, want) => {
     expect(foodArt(name)).toBe(want);
   });
