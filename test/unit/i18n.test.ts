@@ -9,6 +9,7 @@ import { DICT, applyStaticI18n, locale, pickLang, tf, tn, tr } from '../../src/a
 import { toast } from '../../src/app/core/toast';
 import { dueWords } from '../../src/app/household/chores/rules';
 import { billRhythm } from '../../src/app/household/growth/billrules';
+import { weekTitle } from '../../src/app/household/weekrules';
 import { arrangeNote } from '../../src/app/learn/boards/arrange';
 import { loadPage, useLang } from '../support/page';
 
@@ -181,6 +182,7 @@ describe('counts read right for none, one and many', () => {
   test('Italian elides the article before a date said with a vowel', () => {
     useLang('it');
     expect(['2027-01-01', '2027-01-08', '2027-01-11', '2027-01-12'].map((d) => dueWords(d, '2026-12-28'))).toEqual(['entro l’1 gen', 'entro l’8 gen', 'entro l’11 gen', 'entro il 12 gen']);
+    expect(['2027-01-08', '2027-01-12'].map((d) => weekTitle([d], '2026-12-28'))).toEqual(['Settimana dell’8 gen', 'Settimana del 12 gen']);
   });
 });
 

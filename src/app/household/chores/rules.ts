@@ -1,7 +1,7 @@
 // The House tab's rules: a chore's sub-line, the tally count and what a saved chore sends.
 import { isolate, tc, tf, tr } from '../../core/i18n';
 import { AREA_ART } from '../art';
-import { fmtShort } from '../dates';
+import { dayOfMonth, fmtShort } from '../dates';
 import { text } from '../records';
 
 /** One chore as the server sends it. */
@@ -25,7 +25,7 @@ export function dueWords(due: unknown, today: string): string {
   if (d <= today) return tr('due now');
   const short = fmtShort(d);
   // Italian elides its article before a day said with a vowel: "entro l’8 gen".
-  return short ? tc(Number(d.slice(8, 10)), 'by {date}', { date: short }, 'ordinal') : '';
+  return short ? tc(dayOfMonth(d), 'by {date}', { date: short }, 'ordinal') : '';
 }
 
 /** The chore row's sub-line: whose job, when wanted, how often. */
