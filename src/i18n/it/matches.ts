@@ -45,7 +45,7 @@ export const matches: Dict = {
   'Playing {name}': 'Contro {name}',
   'Agree the length now. They see it on the invitation.': 'Scegli ora la durata. La vedranno nell’invito.',
   'Asking them…': 'Lo chiediamo…',
-  'Asked {name}. They will get a nudge.': 'Chiesto a {name}. Riceverà una notifica.',
+  'Asked {name}. They will get a nudge.': 'Richiesta inviata: {name} riceverà una notifica.',
   'vs': 'contro',
   'This match\'s position cannot be read.': 'La posizione di questa partita non si può leggere.',
   'Your move was taken back.': 'La tua mossa è stata annullata.',

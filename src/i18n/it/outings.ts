@@ -3,7 +3,7 @@ import type { Dict } from '../types';
 // House, Us, Away, eating out and recipes.
 export const outings: Dict = {
   // shared
-  'Ask {name}': 'Chiedi a {name}',
+  'Ask {name}': 'Senti {name}',
   'Ask': 'Chiedi',
   'Ask them': 'Chiedi',
   'Map': 'Mappa',

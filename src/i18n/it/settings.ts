@@ -62,7 +62,7 @@ export const settings: Dict = {
   'Open the app on your phone to check this.': 'Apri l’app sul telefono per controllarlo.',
   'Android is blocking them. Turn them on and they will start arriving.': 'Android le blocca. Attivale e cominceranno ad arrivare.',
   'none': 'nessuno',
-  'Sent to {name}. It should arrive now.': 'Inviata a {name}. Dovrebbe arrivare ora.',
+  'Sent to {name}. It should arrive now.': 'Inviata. {name} dovrebbe riceverla ora.',
   'Notifications': 'Notifiche',
   'Turn them on': 'Attivale',
   'The server': 'Il server',
