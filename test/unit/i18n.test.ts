@@ -1,9 +1,16 @@
+/// <reference types="vite/client" />
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import ts from 'typescript';
 import { afterEach, describe, expect, test } from 'vitest';
 import { GATE_COPY } from '../../src/app/core/gate';
 import { REPORT_REASONS } from '../../src/app/core/safety';
 import { DICT, applyStaticI18n, locale, pickLang, tf, tn, tr } from '../../src/app/core/i18n';
+import { toast } from '../../src/app/core/toast';
+import { dueWords } from '../../src/app/household/chores/rules';
+import { billRhythm } from '../../src/app/household/growth/billrules';
+import { weekTitle } from '../../src/app/household/weekrules';
+import { arrangeNote } from '../../src/app/learn/boards/arrange';
 import { loadPage, useLang } from '../support/page';
 
 afterEach(() => useLang(null));
@@ -60,20 +67,51 @@ describe('interface languages', () => {
   });
 });
 
-/** Every line the code shows through tr, tf or tn, and the English lines of the fixed page. */
+// Words the code writes that are not lines: names shown as written in every language, key names.
+const NOT_LINES = new Set(['Tovira', 'Bearer', 'Enter', 'Escape', 'Space', 'Recent', 'English', 'Español', 'Français', 'Italiano', 'Yorùbá', 'Tɛsi']);
+// Calls whose first argument names a thing rather than saying something.
+const NAMING_CALLS = new Set(['plugin', 'addEventListener', 'removeEventListener', 'byId', 'querySelector', 'querySelectorAll', 'getElementById', 'createElement', 'setAttribute', 'getAttribute', 'removeAttribute']);
+
+/** Reads as something said: a capitalised word, or words that open with a capital or close a sentence. */
+function readsAsLine(s: string): boolean {
+  const t = s.trim();
+  if (NOT_LINES.has(t) || !/\p{L}/u.test(t) || /^[MmLlHhVvCcQqAaZz][\d.-]/.test(t)) return false;
+  return /\s/.test(t) ? /^[\p{Lu}{“‘"]/u.test(t) || /[.…?!]$/.test(t) : /^\p{Lu}\p{Ll}+$/u.test(t);
+}
+
+/**
+ * Every line the code can show: the lines it hands to tr, tf, tn and tc (with the meaning a call
+ * names, as the dictionaries key it), and every other line it writes, so that the lines tables
+ * keep and pass to tr later (games, ladders, stages, chips) are counted too.
+ */
 function codeLines(): Set<string> {
   const lines = new Set<string>();
+  const literal = (n: ts.Node | undefined) => (n && (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) ? n.text : null);
+  const visit = (n: ts.Node) => {
+    if (ts.isImportDeclaration(n) || ts.isExportDeclaration(n) || ts.isLiteralTypeNode(n)) return;
+    if (ts.isCallExpression(n)) {
+      const callee = ts.isIdentifier(n.expression) ? n.expression.text : ts.isPropertyAccessExpression(n.expression) ? n.expression.name.text : '';
+      const a = n.arguments.map(literal);
+      const keyed = (line: string | null, meaning: string | null) => { if (line !== null) lines.add(meaning ? line + '|' + meaning : line); };
+      if (callee === 'tr') keyed(a[0], a[1]);
+      if (callee === 'tf') keyed(a[0], a[2]);
+      if (callee === 'tn') { keyed(a[1], null); keyed(a[2], null); }
+      if (callee === 'tc') keyed(a[1], null);
+      if (NAMING_CALLS.has(callee)) { n.arguments.slice(1).forEach(visit); return; }
+    }
+    if (ts.isBinaryExpression(n) && [ts.SyntaxKind.EqualsEqualsEqualsToken, ts.SyntaxKind.ExclamationEqualsEqualsToken, ts.SyntaxKind.EqualsEqualsToken, ts.SyntaxKind.ExclamationEqualsToken].includes(n.operatorToken.kind)) return;
+    if (ts.isCaseClause(n)) { n.statements.forEach(visit); return; }
+    if (ts.isElementAccessExpression(n)) { visit(n.expression); return; }
+    if (ts.isPropertyAssignment(n)) { visit(n.initializer); return; }
+    const s = literal(n);
+    if (s !== null && readsAsLine(s)) lines.add(s);
+    n.forEachChild(visit);
+  };
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
       const p = join(dir, name);
       if (statSync(p).isDirectory()) walk(p);
-      else if (p.endsWith('.ts')) {
-        const src = readFileSync(p, 'utf8');
-        const re = /\b(?:tr|tf)\(\s*(['"])((?:\\.|(?!\1).)*)\1/g;
-        for (const m of src.matchAll(re)) lines.add(m[2].replace(/\\(['"\\])/g, '$1'));
-        const rn = /\btn\([^,]+,\s*(['"])((?:\\.|(?!\1).)*)\1\s*,\s*(['"])((?:\\.|(?!\3).)*)\3/g;
-        for (const m of src.matchAll(rn)) { lines.add(m[2]); lines.add(m[4]); }
-      }
+      else if (p.endsWith('.ts')) visit(ts.createSourceFile(p, readFileSync(p, 'utf8'), ts.ScriptTarget.Latest, true));
     }
   };
   walk(join(__dirname, '..', '..', 'src', 'app'));
@@ -82,7 +120,7 @@ function codeLines(): Set<string> {
   return lines;
 }
 
-test('every line of the code has its French and Italian translation', () => {
+test('every line of the code, its tables and the fixed page has its French and Italian translation', () => {
   loadPage();
   const page = new Set<string>();
   const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -94,4 +132,69 @@ test('every line of the code has its French and Italian translation', () => {
   const all = [...codeLines(), ...page];
   const missing = ['fr', 'it'].flatMap((lang) => all.filter((l) => !DICT[lang][l]).map((l) => `${lang}: ${l}`));
   expect(missing).toEqual([]);
+});
+
+// Each dictionary file as written, by language: the merged record keeps only the last of a line's entries.
+const PARTS = import.meta.glob<Record<string, Record<string, string>>>('../../src/i18n/*/*.ts', { eager: true });
+
+test('no line is translated two ways in one language', () => {
+  const seen = new Map<string, Map<string, string[]>>();
+  for (const [path, mod] of Object.entries(PARTS)) {
+    const [lang, file] = path.split('/').slice(-2);
+    for (const part of Object.values(mod)) {
+      for (const [line, said] of Object.entries(part)) {
+        const key = lang + ': ' + line;
+        if (!seen.has(key)) seen.set(key, new Map());
+        const files = seen.get(key)!;
+        files.set(said, [...(files.get(said) || []), file]);
+      }
+    }
+  }
+  const twice = [...seen].filter(([, ways]) => ways.size > 1).map(([key, ways]) => key + ' → ' + [...ways].map(([said, files]) => `${files.join(', ')}: ${said}`).join(' / '));
+  expect(twice).toEqual([]);
+});
+
+describe('counts read right for none, one and many', () => {
+  test.each([
+    ['fr', 'days', (n: number) => tn(n, '{n} day', '{n} days'), ['0 jour', '1 jour', '2 jours']],
+    ['it', 'days', (n: number) => tn(n, '{n} day', '{n} days'), ['0 giorni', '1 giorno', '2 giorni']],
+    ['fr', 'points', (n: number) => tn(n, '{n} point', '{n} points'), ['0 point', '1 point', '2 points']],
+    ['it', 'points', (n: number) => tn(n, '{n} point', '{n} points'), ['0 punti', '1 punto', '2 punti']],
+    ['fr', 'nights', (n: number) => tn(n, '{n} night', '{n} nights'), ['0 nuit', '1 nuit', '2 nuits']],
+    ['it', 'nights', (n: number) => tn(n, '{n} night', '{n} nights'), ['0 notti', '1 notte', '2 notti']],
+    ['fr', 'misplaced with some to go', (n: number) => arrangeNote(n, 2, 1, null), ['Encore 2 à poser.', '1 mal placée, encore 2 à poser.', '2 mal placées, encore 2 à poser.']],
+    ['it', 'misplaced with some to go', (n: number) => arrangeNote(n, 2, 1, null), ['Ancora 2 da mettere.', '1 al posto sbagliato, ancora 2 da mettere.', '2 al posto sbagliato, ancora 2 da mettere.']],
+    ['fr', 'misplaced only', (n: number) => arrangeNote(n, 0, 1, null), ['Encore 0 à poser.', '1 est mal placée.', '2 sont mal placées.']],
+    ['it', 'misplaced only', (n: number) => arrangeNote(n, 0, 1, null), ['Ancora 0 da mettere.', '1 è al posto sbagliato.', '2 sono al posto sbagliato.']],
+  ])('%s: %s', (lang, _what, say, want) => {
+    useLang(lang as string);
+    expect([0, 1, 2].map(say as (n: number) => string)).toEqual(want);
+  });
+
+  test.each([
+    ['fr', ['le 1er du mois', 'le 2 du mois', 'le 8 du mois', 'le 11 du mois', 'le 21 du mois']],
+    ['it', ['il 1º del mese', 'il 2 del mese', 'l’8 del mese', 'l’11 del mese', 'il 21 del mese']],
+  ])('%s: a day of the month takes its article and ending', (lang, want) => {
+    useLang(lang);
+    expect(['1', '2', '8', '11', '21'].map((d) => billRhythm({ every: 'month', on_when: d }))).toEqual(want);
+  });
+
+  test('Italian elides the article before a date said with a vowel', () => {
+    useLang('it');
+    expect(['2027-01-01', '2027-01-08', '2027-01-11', '2027-01-12'].map((d) => dueWords(d, '2026-12-28'))).toEqual(['entro l’1 gen', 'entro l’8 gen', 'entro l’11 gen', 'entro il 12 gen']);
+    expect(['2027-01-08', '2027-01-12'].map((d) => weekTitle([d], '2026-12-28'))).toEqual(['Settimana dell’8 gen', 'Settimana del 12 gen']);
+  });
+});
+
+describe('values from other phones keep to their place in a line', () => {
+  test.each([
+    ['Bruno\u202E', '\u2068Bruno\u202E\u2069 est bloqué(e).'],
+    ['דנה', '\u2068דנה\u2069 est bloqué(e).'],
+    ['Bruno', 'Bruno est bloqué(e).'],
+  ])('%j in a toast', (name, want) => {
+    useLang('fr');
+    loadPage();
+    toast(tf('{name} is blocked.', { name }));
+    expect(document.querySelector('#toast .toast-text')!.textContent).toBe(want);
+  });
 });

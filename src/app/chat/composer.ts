@@ -1,6 +1,6 @@
 // The composer: sending, the attached item, replies, and the field that grows as it fills.
 import { api } from '../core/envelope';
-import { tr } from '../core/i18n';
+import { isolate, tr } from '../core/i18n';
 import { ICON, byId, el, iconBtn } from '../core/kit';
 import { nameOf } from '../core/people';
 import { platform } from '../core/platform';
@@ -107,7 +107,7 @@ export function setAbout(kind: string | null, id?: string, label?: string): void
 function aboutLine(a: About): HTMLElement[] {
   const words = el('span', 'about-words');
   if (a.kind === 'message') {
-    words.append(el('b', '', nameOf(a.who || '') + ' · '), document.createTextNode(a.label));
+    words.append(el('b', '', isolate(nameOf(a.who || '')) + ' · '), document.createTextNode(a.label));
   } else {
     words.append(el('b', '', tr('About')), document.createTextNode(' ' + a.label));
   }

@@ -1,5 +1,5 @@
 // Draws the open conversation: day labels, runs, quotes, the plan card, media labels and text.
-import { tf, tr } from '../core/i18n';
+import { isolate, tf, tr } from '../core/i18n';
 import { ICON, byId, el, icon } from '../core/kit';
 import { OPS } from '../core/hooks';
 import { nameOf } from '../core/people';
@@ -256,7 +256,7 @@ function msgRow(p: Placed): HTMLElement {
   if (!media.some((e) => e.kind === 'voice')) row.append(...textEl(row, m));
   if (p.last) {
     const when = clock(Number(m.created_at) || 0);
-    row.appendChild(el('div', 'msg-meta', mine ? when : nameOf(String(m.member_id || '')) + ' · ' + when));
+    row.appendChild(el('div', 'msg-meta', mine ? when : isolate(nameOf(String(m.member_id || ''))) + ' · ' + when));
   }
   return row;
 }

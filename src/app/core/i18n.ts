@@ -22,22 +22,65 @@ export function reloadLang(): void {
   LANG = pickLang(platform.storeGet('ombrel.lang'));
 }
 
-export function tr(line: string): string {
-  const dict = DICT[LANG];
-  const t = dict && Object.hasOwn(dict, line) ? dict[line] : '';
-  return t ? t : line;
+/**
+ * The line's translation. A line with two meanings names the one it means (`tr('Play', 'listen')`):
+ * the dictionaries key that meaning as `Play|listen`, and a language that needs no second word for
+ * it falls back on the plain line.
+ */
+export function tr(line: string, meaning?: string): string {
+  return (meaning && said(line + '|' + meaning)) || said(line) || line;
 }
 
-export function tf(line: string, values?: Record<string, unknown>): string {
-  let text = tr(line);
+function said(key: string): string {
+  const dict = DICT[LANG];
+  return dict && Object.hasOwn(dict, key) ? dict[key] : '';
+}
+
+export function tf(line: string, values?: Record<string, unknown>, meaning?: string): string {
+  return fill(tr(line, meaning), values);
+}
+
+function fill(text: string, values?: Record<string, unknown>): string {
   for (const [name, value] of Object.entries(values || {})) {
-    text = text.split('{' + name + '}').join(String(value));
+    text = text.split('{' + name + '}').join(isolate(String(value)));
   }
   return text;
 }
 
+// Hebrew to Arabic Extended, the presentation forms, and the right-to-left planes of the SMP.
+const RTL_OR_CONTROL = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]|\p{Bidi_Control}/u;
+
+/**
+ * A value put into a line, fenced by first-strong isolates when it holds a right-to-left letter or a
+ * bidi control, so a name ending in an open override cannot turn the app's own words round. Plain
+ * left-to-right values are left as they are: isolating them changes nothing on screen.
+ */
+export function isolate(value: string): string {
+  return RTL_OR_CONTROL.test(value) ? '\u2068' + value + '\u2069' : value;
+}
+
+const RULES = new Map<string, Intl.PluralRules>();
+
+/** The plural category of n in the interface language (`one`, `many`, `other`…), kept per kind. */
+export function pluralOf(n: number, type: Intl.PluralRuleType = 'cardinal'): Intl.LDMLPluralRule {
+  const key = locale() + type;
+  let rules = RULES.get(key);
+  if (!rules) RULES.set(key, (rules = new Intl.PluralRules(locale(), { type })));
+  return rules.select(n);
+}
+
+/** The one-form when the interface language counts n as one (French counts 0 so), else the many-form. */
 export function tn(n: number, one: string, many: string): string {
-  return tf(n === 1 ? one : many, { n });
+  return tf(pluralOf(n) === 'one' ? one : many, { n });
+}
+
+/**
+ * A line whose words follow a number that it does not show as a plain count (a two-count line, a
+ * day of the month): the dictionary may key a form for that exact number (`line|=1`) or for its
+ * plural category (`line|one`, `line|many`), else the plain line is used.
+ */
+export function tc(n: number, line: string, values?: Record<string, unknown>, type: Intl.PluralRuleType = 'cardinal'): string {
+  return fill(said(line + '|=' + n) || tr(line, pluralOf(n, type)), values);
 }
 
 export function locale(): string {

@@ -47,5 +47,5 @@ export function pause(ms: number): Promise<void> {
 /** Under a board, which rung is being played: its stage, its step or test, and what it asks. */
 export function rungCaption(rung: Rung): HTMLElement {
   const step = rung.boss ? tr('The test') : tf('Step {n}', { n: rung.step });
-  return el('p', 'gm-rung-caption', tr(STAGES[rung.stage - 1].name) + ' · ' + step + ' · ' + rungSub(rung));
+  return el('p', 'gm-rung-caption', tr(STAGES[rung.stage - 1].name, 'stage') + ' · ' + step + ' · ' + rungSub(rung));
 }

@@ -129,7 +129,7 @@ export function loadLadder(): Promise<Progress> {
 /** The climb message of a report that raised the top. */
 export function climbLine(n: number, done: boolean): string {
   if (done) return tr('Every rung. The whole ladder is yours.');
-  if (n % 5 === 0 && n < TOP_RUNG) return tf('Test passed — {stage} is open.', { stage: tr(STAGES[n / 5].name) });
+  if (n % 5 === 0 && n < TOP_RUNG) return tf('Test passed — {stage} is open.', { stage: tr(STAGES[n / 5].name, 'stage') });
   return tf('Rung {n} cleared. The next one is open.', { n });
 }
 

@@ -57,7 +57,7 @@ export function paintLadder(slot: HTMLElement, game: string, start: (rung: Rung)
     const s = i + 1;
     const box = el('section', 'gm-stage' + (stageShut(s, top) ? ' is-shut' : ''));
     const h = el('div', 'gm-stage-head');
-    h.append(el('h3', 'gm-stage-name', tr(stage.name)), el('span', 'gm-stage-count', stageDone(s, top) + '/5'));
+    h.append(el('h3', 'gm-stage-name', tr(stage.name, 'stage')), el('span', 'gm-stage-count', stageDone(s, top) + '/5'));
     box.append(h, el('p', 'gm-stage-line', tr(stage.line)));
     for (let n = (s - 1) * 5 + 1; n <= s * 5; n++) box.appendChild(rungButton(game, n, top, open, start));
     slot.appendChild(box);

@@ -1,22 +1,36 @@
 // The household's pictures: row thumbnails, empty-state blocks, and the line icons of ingredients.
 import { el } from '../core/kit';
 
-/** Food categories and their words, in the order that settles ties. */
+/** Food categories and their words, in the order that settles ties; French and Italian after the English (see `FOOD_ICON`). */
 export const FOOD_WORDS: [category: string, words: string[]][] = [
-  ['veg', ['onion', 'tomato', 'carrot', 'potato', 'pepper', 'garlic', 'broccoli', 'spinach', 'lettuce', 'cabbage', 'cucumber', 'courgette', 'aubergine', 'mushroom', 'leek', 'celery', 'ginger', 'plantain', 'yam', 'cassava', 'okra', 'asparagus']],
-  ['fruit', ['apple', 'banana', 'orange', 'lemon', 'lime', 'mango', 'berry', 'grape', 'pear', 'peach', 'pineapple', 'melon', 'avocado']],
-  ['meat', ['chicken', 'beef', 'lamb', 'pork', 'mince', 'sausage', 'bacon', 'steak', 'turkey', 'goat']],
-  ['fish', ['fish', 'salmon', 'tuna', 'cod', 'prawn', 'shrimp', 'tilapia', 'mackerel', 'sardine']],
-  ['dairy', ['milk', 'cheese', 'butter', 'yoghurt', 'yogurt', 'cream']],
-  ['grain', ['rice', 'flour', 'couscous', 'quinoa', 'oat', 'cereal', 'semolina']],
-  ['pasta', ['pasta', 'spaghetti', 'noodle', 'macaroni', 'penne']],
-  ['spice', ['salt', 'pepper', 'spice', 'curry', 'paprika', 'cumin', 'turmeric', 'chilli', 'cinnamon', 'herb', 'thyme', 'bay', 'stock', 'cube', 'soda']],
-  ['oil', ['oil', 'vinegar']],
-  ['bread', ['bread', 'bun', 'roll', 'tortilla', 'wrap']],
-  ['egg', ['egg']],
-  ['tin', ['tin', 'can', 'bean', 'pea', 'lentil', 'chickpea', 'tomato', 'paste']],
-  ['drink', ['water', 'juice', 'tea', 'coffee', 'wine', 'beer', 'squash']],
-  ['sweet', ['sugar', 'honey', 'jam', 'chocolate', 'syrup']],
+  ['veg', ['onion', 'tomato', 'carrot', 'potato', 'pepper', 'garlic', 'broccoli', 'spinach', 'lettuce', 'cabbage', 'cucumber', 'courgette', 'aubergine', 'mushroom', 'leek', 'celery', 'ginger', 'plantain', 'yam', 'cassava', 'okra', 'asparagus',
+    'oignon', ' tomate', 'carotte', 'pomme de terre', 'pommes de terre', ' patate', 'poivron', ' ail ', 'brocoli', 'épinard', 'laitue', ' chou', 'concombre', 'champignon', 'poireau', 'céleri', 'gingembre', 'igname', 'manioc', 'gombo', 'asperge', 'cipoll', 'pomodor', ' carot', ' patat', 'peperon', ' aglio', 'broccol', 'spinaci', 'lattuga', ' cavol', 'cetriol', 'zucchin', 'melanzan', 'fungh', ' porri', ' porro', 'sedano', 'zenzero', 'asparag']],
+  ['fruit', ['apple', 'banana', 'orange', 'lemon', 'lime', 'mango', 'berry', 'grape', 'pear', 'peach', 'pineapple', 'melon', 'avocado',
+    ' pomme', 'banane', 'citron', 'mangue', ' baie', 'raisin', ' poire', 'pêche', 'ananas', 'avocat', 'fraise', 'framboise', ' mela', ' mele', 'limone', 'arancia', 'arance', ' uva ', ' pera ', ' pere ', ' pesca', ' pesche', 'fragol', 'lampon']],
+  ['meat', ['chicken', 'beef', 'lamb', 'pork', 'mince', 'sausage', 'bacon', 'steak', 'turkey', 'goat',
+    ' poulet', ' bœuf', ' boeuf', 'agneau', ' porc ', ' haché', 'saucisse', 'lardon', ' dinde', ' pollo', ' polli', 'manzo', 'agnello', 'maiale', 'macinat', 'salsicc', 'pancetta', 'bistecca', 'tacchin']],
+  ['fish', ['fish', 'salmon', 'tuna', 'cod', 'prawn', 'shrimp', 'tilapia', 'mackerel', 'sardine',
+    'poisson', 'saumon', ' thon', 'cabillaud', 'crevette', 'maquereau', ' pesce', ' pesci', 'salmone', 'tonno', 'merluzzo', 'gamber', 'sgombro', 'sardin']],
+  ['dairy', ['milk', 'cheese', 'butter', 'yoghurt', 'yogurt', 'cream',
+    ' lait ', 'fromage', 'beurre', 'yaourt', 'crème', ' latte', 'formaggi', ' burro', ' panna']],
+  ['grain', ['rice', 'flour', 'couscous', 'quinoa', 'oat', 'cereal', 'semolina',
+    ' riz', 'farine', 'avoine', 'céréale', 'semoule', ' riso', 'farina', 'avena', 'semola']],
+  ['pasta', ['pasta', 'spaghetti', 'noodle', 'macaroni', 'penne',
+    ' pâtes', ' pates', 'nouille', 'tagliatell', 'maccheroni']],
+  ['spice', ['salt', 'pepper', 'spice', 'curry', 'paprika', 'cumin', 'turmeric', 'chilli', 'cinnamon', 'herb', 'thyme', 'bay', 'stock', 'cube', 'soda',
+    ' sel ', ' poivre', 'épice', 'curcuma', ' piment', 'cannelle', ' herbe', ' thym', 'laurier', 'bouillon', 'bicarbonate', ' sale ', ' pepe ', ' spezi', 'peperoncin', 'cannella', ' erbe', ' timo', 'alloro', ' brodo', ' dado']],
+  ['oil', ['oil', 'vinegar',
+    ' huile', 'vinaigre', ' olio', 'aceto']],
+  ['bread', ['bread', 'bun', 'roll', 'tortilla', 'wrap',
+    ' pain', 'brioche', 'baguette', ' pane', 'panin']],
+  ['egg', ['egg',
+    ' œuf', ' oeuf', ' uov']],
+  ['tin', ['tin', 'can', 'bean', 'pea', 'lentil', 'chickpea', 'tomato', 'paste',
+    'haricot', ' pois ', 'lentille', 'conserve', 'fagiol', 'piselli', 'lenticch', ' ceci', 'scatola']],
+  ['drink', ['water', 'juice', 'tea', 'coffee', 'wine', 'beer', 'squash',
+    ' eau ', ' jus ', ' thé', ' café', ' vin ', 'bière', 'acqua', ' succo', ' tè ', 'caffè', ' caffe', ' vino', ' birra']],
+  ['sweet', ['sugar', 'honey', 'jam', 'chocolate', 'syrup',
+    ' sucre', ' miel', 'confiture', 'chocolat', ' sirop', 'zucchero', ' miele', 'marmellat', 'cioccolat', 'sciroppo']],
 ];
 
 /** Line drawings of ingredients, in the 24-unit square of the icon builder. */
@@ -36,19 +50,35 @@ export const FOOD_DRAWING = {
 } as const;
 export type FoodDrawing = keyof typeof FOOD_DRAWING;
 
-/** Ordered rules: the first whose word occurs anywhere in the name picks the drawing. */
+/**
+ * Ordered rules: the first whose word occurs anywhere in the name picks the drawing. The server
+ * writes ingredients in the interface language, so each rule holds its French and Italian words
+ * after the English; a space at a word's edge asks for the start or the end of a word there
+ * (" œuf" takes "œufs" but not "bœuf", " lait " leaves "laitue" to the vegetables).
+ */
 export const FOOD_ICON: [words: string[], drawing: FoodDrawing][] = [
-  [['chicken', 'turkey', 'duck', 'poultry'], 'poultry'],
-  [['beef', 'lamb', 'pork', 'meat', 'goat', 'steak', 'mince'], 'meat'],
-  [['fish', 'tilapia', 'salmon', 'prawn', 'shrimp', 'seafood'], 'fish'],
-  [['milk', 'cream', 'yoghurt', 'yogurt', 'butter', 'cheese'], 'carton'],
-  [['tomato', 'pepper', 'bonnet', 'chilli', 'chili', 'shito', 'onion', 'shallot', 'garlic', 'ginger', 'carrot', 'spinach', 'kale', 'okra', 'veg', 'salad', 'lettuce', 'cabbage', 'kontomire', 'garden egg', 'aubergine', 'courgette', 'leek', 'celery'], 'veg'],
-  [['egg'], 'egg'],
-  [['bean', 'lentil', 'chickpea', 'groundnut', 'peanut', 'nut', 'egusi', 'seed', 'sesame'], 'bean'],
-  [['rice', 'pasta', 'noodle', 'spaghetti', 'flour', 'bread', 'banku', 'fufu', 'couscous', 'gari', 'yam', 'cassava', 'potato', 'kenkey', 'tuo', 'semolina', 'oats'], 'grain'],
-  [['oil', 'palm', 'vinegar', 'sauce', 'stock', 'broth', 'paste', 'puree', 'honey', 'syrup'], 'bottle'],
-  [['salt', 'sugar', 'spice', 'seasoning', 'cube', 'maggi', 'curry', 'thyme', 'bay', 'nutmeg', 'clove', 'anise'], 'jar'],
-  [['lemon', 'lime', 'orange', 'apple', 'banana', 'mango', 'plantain', 'fruit', 'avocado', 'pineapple'], 'fruit'],
+  [['chicken', 'turkey', 'duck', 'poultry',
+    ' poulet', ' dinde', ' canard', 'volaille', ' pollo', ' polli', 'pollame', 'tacchin', 'anatra'], 'poultry'],
+  [['beef', 'lamb', 'pork', 'meat', 'goat', 'steak', 'mince',
+    ' bœuf', ' boeuf', 'agneau', ' porc ', 'viande', ' haché', 'manzo', 'agnello', 'maiale', ' carne', 'bistecca', 'macinat'], 'meat'],
+  [['fish', 'tilapia', 'salmon', 'prawn', 'shrimp', 'seafood',
+    'poisson', 'saumon', 'crevette', 'gambas', 'fruits de mer', ' pesce', ' pesci', 'gamber', 'frutti di mare'], 'fish'],
+  [['milk', 'cream', 'yoghurt', 'yogurt', 'butter', 'cheese',
+    ' lait ', 'crème', ' creme', 'yaourt', 'beurre', 'fromage', ' latte', ' panna', ' burro', 'formaggi'], 'carton'],
+  [['tomato', 'pepper', 'bonnet', 'chilli', 'chili', 'shito', 'onion', 'shallot', 'garlic', 'ginger', 'carrot', 'spinach', 'kale', 'okra', 'veg', 'salad', 'lettuce', 'cabbage', 'kontomire', 'garden egg', 'aubergine', 'courgette', 'leek', 'celery',
+    ' tomate', 'poivron', ' piment', 'oignon', 'échalote', 'echalote', ' ail ', 'gingembre', 'carotte', 'épinard', 'epinard', ' chou', 'gombo', 'légume', 'legume', 'salade', 'laitue', 'poireau', 'céleri', 'celeri', 'pomodor', 'peperon', 'cipoll', 'scalogn', ' aglio', 'zenzero', ' carot', 'spinaci', ' cavol', 'verdur', 'insalat', 'lattuga', 'melanzan', 'zucchin', ' porri', ' porro', 'sedano'], 'veg'],
+  [['egg',
+    ' œuf', ' oeuf', ' uov'], 'egg'],
+  [['bean', 'lentil', 'chickpea', 'groundnut', 'peanut', 'nut', 'egusi', 'seed', 'sesame',
+    'haricot', 'lentille', 'pois chiche', 'cacahu', 'arachid', ' noix', 'noisette', 'graine', 'sésame', 'fagiol', 'lenticch', ' ceci', 'nocciol', ' noci', ' noce', ' semi ', 'sesamo'], 'bean'],
+  [['rice', 'pasta', 'noodle', 'spaghetti', 'flour', 'bread', 'banku', 'fufu', 'couscous', 'gari', 'yam', 'cassava', 'potato', 'kenkey', 'tuo', 'semolina', 'oats',
+    ' riz', ' pâtes', ' pates', 'nouille', 'farine', ' pain', 'igname', 'manioc', 'pomme de terre', 'pommes de terre', 'semoule', 'avoine', ' riso', 'tagliatell', 'farina', ' pane', ' patat', 'semola', 'avena'], 'grain'],
+  [['oil', 'palm', 'vinegar', 'sauce', 'stock', 'broth', 'paste', 'puree', 'honey', 'syrup',
+    ' huile', 'vinaigre', 'bouillon', 'purée', ' miel', ' sirop', 'concentré', ' olio', 'aceto', ' salsa', ' brodo', 'passata', 'sciroppo', 'concentrato'], 'bottle'],
+  [['salt', 'sugar', 'spice', 'seasoning', 'cube', 'maggi', 'curry', 'thyme', 'bay', 'nutmeg', 'clove', 'anise',
+    ' sel ', ' sucre', 'épice', 'epice', 'assaisonnement', ' thym', 'laurier', 'muscade', 'girofle', ' anis', ' poivre', ' sale ', 'zucchero', ' spezi', 'condiment', ' dado', ' timo', 'alloro', 'garofano', ' anice', ' pepe '], 'jar'],
+  [['lemon', 'lime', 'orange', 'apple', 'banana', 'mango', 'plantain', 'fruit', 'avocado', 'pineapple',
+    'citron', ' pomme', 'banane', 'mangue', 'avocat', 'ananas', 'limone', ' lime', 'arancia', 'arance', ' mela', ' mele', 'frutta', 'frutto'], 'fruit'],
 ];
 
 /** Chore areas that have a picture of the same name. */
@@ -56,13 +86,14 @@ export const AREA_ART: Record<string, string> = {
   kitchen: 'kitchen', bathroom: 'bathroom', laundry: 'laundry', floors: 'floors', bedroom: 'bedroom',
 };
 
-function lower(name: unknown): string {
-  return typeof name === 'string' ? name.toLowerCase() : '';
+/** The name in lower case, its words between single spaces and a space at each end, so a word's edge can be asked for. */
+function words(name: unknown): string {
+  return ' ' + (typeof name === 'string' ? name.toLowerCase() : '').replace(/[^\p{L}]+/gu, ' ') + ' ';
 }
 
 /** The food category of an ingredient: its longest word wins, the earlier category on a tie. */
 export function foodArt(name: unknown): string {
-  const n = lower(name);
+  const n = words(name);
   let best = '';
   let category = 'misc';
   for (const [cat, words] of FOOD_WORDS) {
@@ -78,7 +109,7 @@ export function foodArt(name: unknown): string {
 
 /** Which drawing an ingredient gets: the first rule that matches, else the shopping bag. */
 export function foodIconName(name: unknown): FoodDrawing {
-  const n = lower(name);
+  const n = words(name);
   for (const [words, drawing] of FOOD_ICON) if (words.some((w) => n.includes(w))) return drawing;
   return 'bag';
 }

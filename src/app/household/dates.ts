@@ -50,6 +50,11 @@ export function fmtDay(iso: unknown): string {
   return write(iso, [locale(), 'en-GB'], { weekday: 'long' }, none);
 }
 
+/** The day of the month of an ISO date, for the lines whose words follow it ("l’8 gen"). */
+export function dayOfMonth(iso: unknown): number {
+  return Number(String(iso ?? '').slice(8, 10));
+}
+
 /** The day of the month and the month's short name, in the dictionary's locale. */
 export function fmtShort(iso: unknown): string {
   return write(iso, [locale(), 'en-GB'], { day: 'numeric', month: 'short' }, none);

@@ -1,5 +1,5 @@
 // The household's shared records: meal slots and kinds, the meal record and the server's list shapes.
-import { tr } from '../core/i18n';
+import { isolate, tr } from '../core/i18n';
 
 /** Meal slots in the order they are shown. */
 export const SLOTS = ['breakfast', 'lunch', 'dinner'] as const;
@@ -93,5 +93,5 @@ export function text(v: unknown): string {
  * holds braces is shown as written rather than filled in turn.
  */
 export function fillIn(line: string, values: Record<string, unknown>): string {
-  return line.replace(/\{(\w+)\}/g, (slot, name: string) => (name in values ? String(values[name]) : slot));
+  return line.replace(/\{(\w+)\}/g, (slot, name: string) => (name in values ? isolate(String(values[name])) : slot));
 }

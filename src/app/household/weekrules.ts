@@ -1,7 +1,7 @@
 // The Week's decisions, apart from the screen: which rows, marks, locks and lines a week gets.
-import { tr } from '../core/i18n';
+import { tc, tr } from '../core/i18n';
 import { HOUSE_ICON } from './art';
-import { fmtDay, fmtShort } from './dates';
+import { dayOfMonth, fmtDay, fmtShort } from './dates';
 import { SLOTS, fillIn, mealKind, records, slotWord, text, type Meal, type Slot } from './records';
 
 /** A change request waiting on the week. */
@@ -74,7 +74,7 @@ export function slotsShown(meals: Meal[], day: string): Slot[] {
 export function weekTitle(days: string[], today: string): string {
   if (days.includes(today)) return tr('This week');
   const d = fmtShort(days[0]);
-  return d ? fillIn(tr('Week of {d}'), { d }) : tr('The week');
+  return d ? fillIn(tc(dayOfMonth(days[0]), 'Week of {d}', undefined, 'ordinal'), { d }) : tr('The week');
 }
 
 export function weekRange(days: string[]): string {

@@ -22,7 +22,7 @@ export const media: Dict = {
   // voice notes
   'Too short.': 'Trop court.',
   'Your voice note did not go.': 'Votre message vocal n’est pas parti.',
-  'Play': 'Écouter',
+  'Play|listen': 'Écouter',
   'Pause': 'Pause',
   'Hear it': 'L’écouter',
   'No voice for this one yet.': 'Pas encore de voix pour celui-ci.',

@@ -3,6 +3,7 @@ import type { Dict } from '../types';
 // Lesson boards and free talk.
 export const talk: Dict = {
   '{a} in the wrong place, {b} still to go.': '{a} mal placées, encore {b} à poser.',
+  '{a} in the wrong place, {b} still to go.|one': '{a} mal placée, encore {b} à poser.',
   '{a} to {b}': '{a} vers {b}',
   '{lang}, out loud, no marks': '{lang}, à voix haute, sans notes',
   '{n} are in the wrong place.': '{n} sont mal placées.',
@@ -18,7 +19,7 @@ export const talk: Dict = {
   'Chess diagram': 'Diagramme d’échecs',
   'Draughts diagram': 'Diagramme de dames',
   'End the chat': 'Finir la conversation',
-  'Four in a row diagram': 'Diagramme de puissance 4',
+  'Four in a row diagram': 'Diagramme de quatre en ligne',
   'Good — go on': 'Bien — on continue',
   'Hear it again': 'Réécouter',
   'I did not catch that.': 'Je n’ai pas compris.',

@@ -11,7 +11,7 @@ export const games: Dict = {
   'Twenty rungs. It gets sharper as you climb.': 'Venti gradini. Più sali, più si fa affilato.',
   'Draughts': 'Dama',
   'Taking is compulsory. Plan the chain.': 'La presa è obbligatoria. Prepara la catena.',
-  'Four in a row': 'Forza quattro',
+  'Four in a row': 'Quattro in fila',
   'Simple rules. Not a simple game.': 'Regole semplici. Non un gioco semplice.',
   'Pairs': 'Coppie',
   'Hold the board in your head.': 'Tieni il tavoliere a mente.',
@@ -46,7 +46,7 @@ export const games: Dict = {
   // the ladders
   'Gentle': 'Gentile',
   'It teaches. It will let you back in.': 'Ti insegna. Ti lascia rientrare.',
-  'Steady': 'Costante',
+  'Steady|stage': 'Costante',
   'It punishes carelessness.': 'Punisce la distrazione.',
   'Sharp': 'Affilato',
   'It sees what you left hanging.': 'Vede quello che hai lasciato scoperto.',
@@ -75,6 +75,9 @@ export const games: Dict = {
   'Looks {n} moves ahead': 'Vede {n} mosse avanti',
   // chess and draughts
   'You are white. Take your time.': 'Hai il bianco. Prenditi il tuo tempo.',
+  'You are amber. Drop one and think two ahead.': 'Hai l’ambra. Lasciane cadere una e pensa due mosse avanti.',
+  'One answer, always. No guessing needed.': 'Una sola soluzione, sempre. Non serve tirare a indovinare.',
+  'Swipe or tap the sides. The walls start biting.': 'Scorri o tocca i lati. I muri cominciano a mordere.',
   'You are light. Taking is compulsory.': 'Hai le pedine chiare. La presa è obbligatoria.',
   'That one costs you. Have another look?': 'Questa ti costa cara. Ci dai un’altra occhiata?',
   'Make it a…': 'Trasformalo in…',

@@ -25,6 +25,8 @@ export const household: Dict = {
   'Find places': 'Trova locali',
   'This week': 'Questa settimana',
   'Week of {d}': 'Settimana del {d}',
+  'Week of {d}|=1': 'Settimana dell’{d}',
+  'Week of {d}|many': 'Settimana dell’{d}',
   'nothing planned': 'niente in programma',
   'your turn': 'tocca a te',
   '{name} is cooking': 'cucina {name}',
@@ -58,7 +60,7 @@ export const household: Dict = {
   'Saving…': 'Salvataggio…',
   'Talk about this': 'Parlane',
   'Ask to change this instead': 'Chiedi di cambiarlo',
-  'Clear': 'Svuota',
+  'Clear': 'Cancella',
   'Clearing…': 'Svuotamento…',
   // change requests
   '{name} would like {dish} on {day}.': '{name} vorrebbe {dish} per {day}.',

@@ -22,7 +22,7 @@ export const media: Dict = {
   // voice notes
   'Too short.': 'Troppo breve.',
   'Your voice note did not go.': 'Il tuo messaggio vocale non è partito.',
-  'Play': 'Ascolta',
+  'Play|listen': 'Ascolta',
   'Pause': 'Pausa',
   'Hear it': 'Ascoltalo',
   'No voice for this one yet.': 'Ancora nessuna voce per questo.',

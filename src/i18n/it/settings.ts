@@ -2,7 +2,7 @@ import type { Dict } from '../types';
 
 // Families, Settings, the family page, notifications and updates.
 export const settings: Dict = {
-  'Your families': 'Le vostre famiglie',
+  'Your families': 'Le tue famiglie',
   'Start another family': 'Crea un’altra famiglia',
   'Leave the one I am in': 'Lascia quella in cui sono',
   'You are here': 'Sei qui',
@@ -62,7 +62,7 @@ export const settings: Dict = {
   'Open the app on your phone to check this.': 'Apri l’app sul telefono per controllarlo.',
   'Android is blocking them. Turn them on and they will start arriving.': 'Android le blocca. Attivale e cominceranno ad arrivare.',
   'none': 'nessuno',
-  'Sent to {name}. It should arrive now.': 'Inviata a {name}. Dovrebbe arrivare ora.',
+  'Sent to {name}. It should arrive now.': 'Inviata. {name} dovrebbe riceverla ora.',
   'Notifications': 'Notifiche',
   'Turn them on': 'Attivale',
   'The server': 'Il server',
@@ -113,11 +113,11 @@ export const settings: Dict = {
   'Switch between them, or start another': 'Passa dall’una all’altra, o creane un’altra',
   'Who gets them, and why not': 'Chi le riceve, e perché no',
   'Home': 'Casa',
-  'Where you live': 'Dove abitate',
-  'So suggestions are near you': 'Per suggerimenti vicino a voi',
+  'Where you live': 'Dove abiti',
+  'So suggestions are near you': 'Per suggerimenti vicino a te',
   'A neighbourhood is enough.': 'Basta un quartiere.',
   'Paris, 11th': 'Milano, Navigli',
-  'Food you both like': 'Cibo che vi piace',
+  'Food you both like': 'Cibo che piace a entrambi',
   'A few words is plenty.': 'Bastano poche parole.',
   'west african, italian, seafood': 'africano, italiano, pesce',
   'This app': 'Questa app',

@@ -18,7 +18,7 @@ export const talk: Dict = {
   'Chess diagram': 'Diagramma di scacchi',
   'Draughts diagram': 'Diagramma di dama',
   'End the chat': 'Chiudi la conversazione',
-  'Four in a row diagram': 'Diagramma di forza quattro',
+  'Four in a row diagram': 'Diagramma di quattro in fila',
   'Good — go on': 'Bene — avanti',
   'Hear it again': 'Riascolta',
   'I did not catch that.': 'Non ho capito.',

@@ -208,7 +208,7 @@ describe('Lights', () => {
     expect(lamps.filter((l) => l.classList.contains('is-lit')).length).toBe(3);
     lamps[0].click();
     await settle();
-    expect(document.querySelector('.tile-note')!.textContent).toBe('Out in 1 taps.');
+    expect(document.querySelector('.tile-note')!.textContent).toBe('Out in 1 tap.');
     expect(sent.find((s) => s.path === 'game/score')!.body).toMatchObject({ game: 'lights', score: 1, detail: '5×5' });
     expect(document.querySelector('.best-list')).not.toBeNull();
   });

@@ -14,6 +14,21 @@ describe('food pictures', () => {
     ['nutmeg', 'misc'],
     ['', 'misc'],
     [undefined, 'misc'],
+    // the server writes kitchen items in the interface language
+    ['Œufs', 'egg'],
+    ['Bœuf haché', 'meat'],
+    ['Laitue', 'veg'],
+    ['Lait demi-écrémé', 'dairy'],
+    ['Pommes de terre', 'veg'],
+    ['Pommes', 'fruit'],
+    ['Pâtes', 'pasta'],
+    ['Huile d’olive', 'oil'],
+    ['Peperoncino', 'spice'], // peperoncin beats peperon
+    ['Peperoni', 'veg'],
+    ['Pesche', 'fruit'],
+    ['Pesce spada', 'fish'],
+    ['Latte intero', 'dairy'],
+    ['Caffè', 'drink'],
   ])('%s is %s', (name, want) => {
     expect(foodArt(name)).toBe(want);
   });
@@ -35,6 +50,25 @@ describe('ingredient icons', () => {
     ['peach', 'bag'],
     ['', 'bag'],
     [null, 'bag'],
+    // the server writes ingredients in the interface language
+    ['Œufs', 'egg'],
+    ['Bœuf haché', 'meat'],
+    ['Fromage râpé', 'carton'],
+    ['Lait de coco', 'carton'],
+    ['Laitue', 'veg'],
+    ['Tomates', 'veg'],
+    ['Pommes de terre', 'grain'],
+    ['Pommes', 'fruit'],
+    ['Sel', 'jar'],
+    ['Huile d’olive', 'bottle'],
+    ['Uova', 'egg'],
+    ['Formaggio', 'carton'],
+    ['Lattuga', 'veg'],
+    ['Pomodori pelati', 'veg'],
+    ['Pollo', 'poultry'],
+    ['Pepe nero', 'jar'],
+    ['Peperoni', 'veg'],
+    ['Riso', 'grain'],
   ])('%s draws the %s', (name, want) => {
     expect(foodIconName(name)).toBe(want);
   });

@@ -39,7 +39,7 @@ export function timeLeft(dur: number, secs: number, pos: number): string {
 
 function setSign(btn: HTMLElement, playing: boolean): void {
   btn.replaceChildren(icon(playing ? PAUSE : PLAY));
-  btn.setAttribute('aria-label', playing ? tr('Pause') : tr('Play'));
+  btn.setAttribute('aria-label', playing ? tr('Pause') : tr('Play', 'listen'));
   btn.classList.toggle('playing', playing);
 }
 

@@ -5,7 +5,7 @@ import { CFG } from '../config';
 import { api } from '../envelope';
 import { avatarEl, familyName } from '../faces';
 import { OPS } from '../hooks';
-import { DICT, LANG, setLang, tf, tn, tr } from '../i18n';
+import { DICT, LANG, isolate, setLang, tf, tn, tr } from '../i18n';
 import { ICON, el, icon } from '../kit';
 import { openLink } from '../links';
 import { playClose, playNow, playOpen, playStack, type Opening } from '../play';
@@ -128,7 +128,7 @@ function drawHead(name: string, email: string, people: string): HTMLElement {
   words.append(
     el('span', 'set-head-name', name),
     el('span', 'set-head-mail', email || tr('No email yet — add one so we can reach you')),
-    el('span', 'set-head-family', familyName() + ' · ' + people),
+    el('span', 'set-head-family', isolate(familyName()) + ' · ' + people),
   );
   head.append(avatarEl(state.me, 'lg'), words, icon(ICON.chevron, 'set-head-go'));
   head.addEventListener('click', () => OPS.openFamily());

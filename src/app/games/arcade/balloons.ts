@@ -1,6 +1,6 @@
 // Balloons: numbered balloons rise; pop them in order before the wanted one floats away.
 import { OPS, onLeave } from '../../core/hooks';
-import { tf, tr } from '../../core/i18n';
+import { tf, tn, tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { platform } from '../../core/platform';
 import { playOpen } from '../../core/play';
@@ -176,7 +176,7 @@ export function endBalloons(): void {
   haltBalloons();
   for (const b of bal.items) b.node?.remove();
   bal.items = [];
-  if (bal.over) showOverlay(bal.over, tf('{n} points', { n: bal.score }), tf('You got to {n}.', { n: bal.next - 1 }), tr('Again'));
+  if (bal.over) showOverlay(bal.over, tn(bal.score, '{n} point', '{n} points'), tf('You got to {n}.', { n: bal.next - 1 }), tr('Again'));
   if (bal.body) void scoreAndShow(bal.body, 'balloons', bal.score, 'to ' + (bal.next - 1));
 }
 

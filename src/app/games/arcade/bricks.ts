@@ -235,7 +235,7 @@ export function endBricks(won: boolean): void {
   paintStats();
   const left = b.bricks.length;
   endField(b, 'bricks', b.score, won,
-    won ? tf('Wall down. {n} points.', { n: b.score }) : tf('{n} points', { n: b.score }),
+    won ? tf('Wall down. {n} points.', { n: b.score }) : tn(b.score, '{n} point', '{n} points'),
     won ? tr('Nothing left standing.') : tn(left, '{n} brick still standing.', '{n} bricks still standing.'), tr('Again'), false);
   drawBricks();
 }

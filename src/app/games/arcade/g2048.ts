@@ -1,6 +1,6 @@
 // 2048 on the page: slide, join, repeat, with the puzzle engine's rules.
 import { OPS, onLeave } from '../../core/hooks';
-import { tf, tr } from '../../core/i18n';
+import { tf, tn, tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { playOpen } from '../../core/play';
 import { clearBoard, scoreAndShow } from '../best';
@@ -116,7 +116,7 @@ function move(way: Way): void {
   paint2048();
   if (!Puzzles.canMove2048(g2.b)) {
     const top = Math.max(...g2.b);
-    showOverlay(g2.over, tf('{n} points', { n: g2.score }), tf('Biggest tile: {n}.', { n: top }), tr('Again'));
+    showOverlay(g2.over, tn(g2.score, '{n} point', '{n} points'), tf('Biggest tile: {n}.', { n: top }), tr('Again'));
     if (g2.body) void scoreAndShow(g2.body, '2048', g2.score, 'max ' + top);
   }
 }

@@ -1,6 +1,6 @@
 // Lights and Slide: two tile puzzles drawn as page elements, reported to the family best-list.
 import { OPS } from '../../core/hooks';
-import { tf, tr } from '../../core/i18n';
+import { tf, tn, tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { platform } from '../../core/platform';
 import { playOpen } from '../../core/play';
@@ -55,7 +55,7 @@ export function dealLights(grid: HTMLElement, note: HTMLElement, bar: HTMLElemen
       taps++;
       paint();
       if (!lamps.some(Boolean)) {
-        note.textContent = tf('Out in {n} taps.', { n: taps });
+        note.textContent = tn(taps, 'Out in {n} tap.', 'Out in {n} taps.');
         if (body) void scoreAndShow(body, 'lights', taps, n + '×' + n);
       }
     });
@@ -153,7 +153,7 @@ export function dealSlide(grid: HTMLElement, note: HTMLElement, bar: HTMLElement
       paint();
       if (slideSolved(board)) {
         const secs = Math.max(1, Math.round((platform.now() - first) / 1000));
-        note.textContent = tf('{n} moves.', { n: moves });
+        note.textContent = tn(moves, '{n} move.', '{n} moves.');
         if (body) void scoreAndShow(body, 'slide', secs, moves + ' moves', true);
       }
     });

@@ -1,7 +1,7 @@
 // The House tab's rules: a chore's sub-line, the tally count and what a saved chore sends.
-import { tf, tr } from '../../core/i18n';
+import { isolate, tc, tf, tr } from '../../core/i18n';
 import { AREA_ART } from '../art';
-import { fmtShort } from '../dates';
+import { dayOfMonth, fmtShort } from '../dates';
 import { text } from '../records';
 
 /** One chore as the server sends it. */
@@ -24,12 +24,13 @@ export function dueWords(due: unknown, today: string): string {
   if (!d) return '';
   if (d <= today) return tr('due now');
   const short = fmtShort(d);
-  return short ? tf('by {date}', { date: short }) : '';
+  // Italian elides its article before a day said with a vowel: "entro l’8 gen".
+  return short ? tc(dayOfMonth(d), 'by {date}', { date: short }, 'ordinal') : '';
 }
 
 /** The chore row's sub-line: whose job, when wanted, how often. */
 export function choreLine(c: Chore, today: string, nameOf: (id: string) => string): string {
-  const who = text(c.assigned_to) ? nameOf(text(c.assigned_to)) : tr('whoever');
+  const who = text(c.assigned_to) ? isolate(nameOf(text(c.assigned_to))) : tr('whoever');
   const every = tf('every {n}d', { n: text(c.cadence_days) || '7' });
   return [who, dueWords(c.next_due, today), every].filter(Boolean).join(' · ');
 }

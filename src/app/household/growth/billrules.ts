@@ -1,5 +1,5 @@
 // The bills' words and order, apart from the screen.
-import { tf, tn, tr } from '../../core/i18n';
+import { tc, tf, tn, tr } from '../../core/i18n';
 import { platform } from '../../core/platform';
 import { readISO } from '../dates';
 import { text } from '../records';
@@ -61,7 +61,7 @@ export function billRhythm(bill: Pick<Bill, 'every' | 'on_when'>): string {
     case 'year': return tf('every year on {d}', { d: text(bill.on_when) });
     default: {
       const n = monthDayOf(bill.on_when);
-      return tf('the {n}{x} of the month', { n, x: ordinalTail(n) });
+      return tc(n, 'the {n}{x} of the month', { n, x: ordinalTail(n) }, 'ordinal');
     }
   }
 }

@@ -1,6 +1,6 @@
 // Bills: what goes out and when, in the order they fall due, paid by whom.
 import { api } from '../../core/envelope';
-import { tr } from '../../core/i18n';
+import { tc, tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { nameOf } from '../../core/people';
 import { platform } from '../../core/platform';
@@ -8,6 +8,7 @@ import { sheet } from '../../core/sheet';
 import { state } from '../../core/state';
 import { toast, toastError } from '../../core/toast';
 import { button, chipRow, decimalField, field, label } from '../bits';
+import { dayOfMonth } from '../dates';
 import { fillIn, records, text } from '../records';
 import { WEEKDAYS, billLook, billOrder, billRhythm, monthDayField, fullDate, monthlyTotals, niceDay, whenWords, yearField, type Bill } from './billrules';
 import { dateField, holding, removeQuietly, sendFromSheet, typedText } from './fields';
@@ -40,7 +41,7 @@ function billCard(b: Bill, hold: HTMLElement): HTMLElement {
   const overdue = text(b.overdue);
   const due = text(b.due);
   if (overdue) card.appendChild(el('p', 'bill-due is-bad', fillIn(tr('{d} was not paid'), { d: niceDay(overdue) })));
-  else if (due) card.appendChild(el('p', 'bill-due', fillIn(tr('Due {d} — {w}'), { d: niceDay(due), w: whenWords(Number(b.in_days) || 0) })));
+  else if (due) card.appendChild(el('p', 'bill-due', fillIn(tc(dayOfMonth(due), 'Due {d} — {w}', undefined, 'ordinal'), { d: niceDay(due), w: whenWords(Number(b.in_days) || 0) })));
   const acts = el('div', 'grow-acts');
   const pay = button(overdue ? tr('Paid it') : tr('Mark paid'), 'btn primary', () => void payBill(pay, b, hold));
   // A one-off bill already paid has nothing left to pay.
@@ -50,7 +51,7 @@ function billCard(b: Bill, hold: HTMLElement): HTMLElement {
   const last = b.paid_last && typeof b.paid_last === 'object' ? b.paid_last : null;
   if (last && (text(last.due) || text(last.member_id))) {
     const who = text(last.member_id) ? nameOf(text(last.member_id)) : tr('someone');
-    card.appendChild(el('p', 'bill-last', fillIn(tr('Last paid {d} by {who}'), { d: niceDay(last.due), who })));
+    card.appendChild(el('p', 'bill-last', fillIn(tc(dayOfMonth(last.due), 'Last paid {d} by {who}', undefined, 'ordinal'), { d: niceDay(last.due), who })));
   }
   return card;
 }

@@ -144,7 +144,8 @@ function ideaCard(t: Trip): HTMLElement {
   if (text(t.why)) card.appendChild(el('p', 'trip-why', text(t.why)));
   const facts = el('div', 'trip-facts');
   if (text(t.best_months)) facts.appendChild(el('span', 'fact fact-time', tf('Best {months}', { months: text(t.best_months) })));
-  if (text(t.nights)) facts.appendChild(el('span', 'fact', tf('{n} nights', { n: text(t.nights) })));
+  const nights = text(t.nights);
+  if (nights) facts.appendChild(el('span', 'fact', /^\d+$/.test(nights) ? tn(Number(nights), '{n} night', '{n} nights') : tf('{n} nights', { n: nights })));
   if (text(t.budget_note)) facts.appendChild(el('span', 'fact', text(t.budget_note)));
   const status = text(t.status) || 'idea';
   if (status !== 'idea') facts.appendChild(el('span', 'fact status-tag status-' + (/^[a-z]+$/.test(status) ? status : 'other'), statusWord(status)));
@@ -153,7 +154,7 @@ function ideaCard(t: Trip): HTMLElement {
   acts.appendChild(t.planned === true
     ? button(tr('Show the plan'), 'btn primary', () => void toggleTripDetail(card, t))
     : button(tr('Plan it'), 'btn primary', () => void planTrip(t)));
-  acts.append(button(tr('Talk'), 'btn', () => OPS.talkAbout('trip', String(t.id), text(t.destination))), button(askWords(), 'btn', () => askAboutTrip(t)));
+  acts.append(button(tr('Talk', 'about it'), 'btn', () => OPS.talkAbout('trip', String(t.id), text(t.destination))), button(askWords(), 'btn', () => askAboutTrip(t)));
   if (status === 'idea') acts.appendChild(button(tr('Shortlist'), 'btn', () => void saveTrip({ id: t.id, status: 'shortlisted' })));
   else if (status === 'shortlisted') acts.appendChild(button(tr('We\'re going'), 'btn', () => void saveTrip({ id: t.id, status: 'booked' })));
   else if (status === 'booked') acts.appendChild(button(tr('We went'), 'btn', () => recordVisit(t)));

@@ -1,6 +1,6 @@
 // The set-out step: a tray of the pieces still missing, placed by taps and checked against the
 // target square by square; the learner hears how many are wrong, never where a piece belongs.
-import { tf, tr } from '../../core/i18n';
+import { tc, tf, tn, tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { button, heading } from '../bits';
 import { registerStep } from '../registry';
@@ -43,8 +43,8 @@ export function checkArrange(board: readonly string[], target: readonly string[]
 
 /** The note after a failed check; the hint joins it from the third failure on. */
 export function arrangeNote(wrong: number, missing: number, fails: number, hint: unknown): string {
-  const line = wrong && missing ? tf('{a} in the wrong place, {b} still to go.', { a: wrong, b: missing })
-    : wrong ? (wrong === 1 ? tf('{n} is in the wrong place.', { n: wrong }) : tf('{n} are in the wrong place.', { n: wrong }))
+  const line = wrong && missing ? tc(wrong, '{a} in the wrong place, {b} still to go.', { a: wrong, b: missing })
+    : wrong ? tn(wrong, '{n} is in the wrong place.', '{n} are in the wrong place.')
       : tf('{n} still to place.', { n: missing });
   return fails >= 3 && typeof hint === 'string' && hint.trim() ? line + ' ' + hint.trim() : line;
 }

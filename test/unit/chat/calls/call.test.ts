@@ -63,7 +63,7 @@ describe('placing a call', () => {
     expect(sent(rig)).toEqual([{ id: vc.id, to: BO.id, event: 'offer', kind: 'video', sdp: 'offer-sdp' }]);
     expect(asked('call/ring')).toEqual([{ to: BO.id, id: vc.id, kind: 'video' }]);
     expect(rig.rings.at(-1)).toMatchObject({ loop: true, volume: 0.75, paused: false });
-    expect(keys()).toEqual(['Mute', 'Camera', 'Switch camera', 'Translate', 'Hang up'].map(tr));
+    expect(keys()).toEqual(['Mute', 'Camera', 'Switch camera', 'Translate', 'Hang up'].map((l) => tr(l)));
 
     from('ringing');
     expect(line()).toBe(tr('Ringing…'));

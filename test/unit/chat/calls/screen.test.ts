@@ -252,7 +252,7 @@ test('the screen lies over everything while a call is in hand, and only then', a
   await placeCall(BO.id, 'voice');
   expect(screenShown()).toBe(true);
   expect(document.body.classList.contains('in-call')).toBe(true);
-  expect(keys()).toEqual(['Mute', 'Translate', 'Hang up'].map(tr));
+  expect(keys()).toEqual(['Mute', 'Translate', 'Hang up'].map((l) => tr(l)));
   endCall();
   expect(screenShown()).toBe(false);
   expect(document.body.classList.contains('in-call')).toBe(false);

@@ -87,7 +87,7 @@ describe('the Away tab', () => {
     expect(a.querySelector('.trip-facts')).toBeNull();
     expect(a.querySelector('.trip-cost')).toBeNull();
     expect([...a.querySelectorAll('.trip-acts .btn')].map((x) => x.textContent)).toEqual(['Plan it', 'Talk', 'Ask Bo Brightwater', 'Shortlist']);
-    expect([...b.querySelectorAll('.fact')].map((x) => x.textContent)).toEqual(['Best May', '1 nights', 'shortlisted']);
+    expect([...b.querySelectorAll('.fact')].map((x) => x.textContent)).toEqual(['Best May', '1 night', 'shortlisted']);
     expect(b.querySelector('.trip-cost-word')!.textContent).toBe('for two');
     expect([...b.querySelectorAll('.trip-acts .btn')].map((x) => x.textContent)).toEqual(['Show the plan', 'Talk', 'Ask Bo Brightwater', 'We\'re going']);
     expect(document.getElementById('beenStats')!.hidden).toBe(true);
