@@ -63,15 +63,7 @@ export async function removeQuietly(path: string, fields: Record<string, unknown
 export async function sendBehindOverlay(path: string, fields: Record<string, unknown>, close: () => void, done: () => void, redraw: () => Promise<void>, busy?: string): Promise<void> {
   working(true, busy);
   try {
-    try {
-      await api(path, fields);
-    } catch (e) {
-      toastError(e);
-      return;
-    }
-    close();
-    done();
-    await redraw();
+    await sendFromSheet(path, fields, () => { close(); done(); }, redraw);
   } catch (e) {
     toastError(e);
   } finally {
