@@ -69,7 +69,8 @@ function vitest(name, args, prefix = [], env = {}) {
   return {
     status: run.status ?? 1,
     passed: j?.numPassedTests || 0,
-    failed: j ? j.numFailedTests || 0 : 1,
+    // A file whose set-up fails counts its tests as skipped; the file itself is then the failure.
+    failed: j ? Math.max(j.numFailedTests || 0, j.numFailedTestSuites || 0) : 1,
     skipped: (j?.numPendingTests || 0) + (j?.numTodoTests || 0),
   };
 }

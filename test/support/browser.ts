@@ -27,6 +27,11 @@ export async function openPhone(browser: Browser, lang?: string): Promise<{ ctx:
   if (lang) await ctx.addInitScript((l) => localStorage.setItem('ombrel.lang', l), lang);
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
+  // A page that never starts says what it could not fetch (requests cut short on purpose aside).
+  page.on('requestfailed', (r) => {
+    const why = r.failure()?.errorText || '';
+    if (!why.includes('ERR_ABORTED')) console.error('request failed:', r.url(), why);
+  });
   return { ctx, page };
 }
 
