@@ -6,7 +6,9 @@ import { openBrowser, openForm, openPhone, signIn } from '../test/support/browse
 import { fakeMicArgs } from '../test/support/fakemic';
 import { openStand } from '../test/support/stand';
 
-const dir = join(process.cwd(), 'shots');
+// SHOTS_LANG=fr (or it) walks the app in that language, into shots/fr/.
+const LANG = process.env.SHOTS_LANG || 'en';
+const dir = join(process.cwd(), 'shots', LANG === 'en' ? '' : LANG);
 mkdirSync(dir, { recursive: true });
 
 import { SCREENS as CALLS } from './shots/calls';
@@ -66,7 +68,7 @@ try {
     const screens = walk.filter(([n]) => n.startsWith(process.env.SHOTS || ''));
     if (!screens.length && !first) continue;
     const own = first ? stand : await openStand();
-    const phone = await openPhone(browser, 'en');
+    const phone = await openPhone(browser, LANG);
     await signIn(phone.page, own, { mode: 'create', email: 'bo@example.com', name: 'Bo', family: 'The Brightwaters' });
     const p = phone.page;
     if (first) {
