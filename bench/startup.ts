@@ -18,7 +18,7 @@ export async function benchStartup(): Promise<void> {
     total += gz;
     console.log(file.padEnd(34) + (gz / 1024).toFixed(1).padStart(7) + ' KB');
   }
-  const later = readdirSync(join(WEB, 'js', 'chunks')).filter((f) => !shared.includes('js/chunks/' + f));
+  const later = readdirSync(join(WEB, 'js', 'chunks')).filter((f) => !/\.(br|gz)$/.test(f) && !shared.includes('js/chunks/' + f));
   console.log('start-up, gzipped'.padEnd(34) + (total / 1024).toFixed(1).padStart(7) + ' KB of ' + BUDGET / 1024 + ' KB (' + (total / BUDGET * 100).toFixed(0) + '%)');
   console.log('fetched on first use: ' + later.join(', '));
 }
