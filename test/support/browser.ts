@@ -27,10 +27,10 @@ export async function openPhone(browser: Browser, lang?: string): Promise<{ ctx:
   if (lang) await ctx.addInitScript((l) => localStorage.setItem('ombrel.lang', l), lang);
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  // A page that never starts says what it could not fetch (requests cut short on purpose aside).
+  // A page that never starts says which of its own files it could not fetch (tests cut API calls on purpose).
   page.on('requestfailed', (r) => {
     const why = r.failure()?.errorText || '';
-    if (!why.includes('ERR_ABORTED')) console.error('request failed:', r.url(), why);
+    if (!why.includes('ERR_ABORTED') && !r.url().includes('/api/')) console.error('request failed:', r.url(), why);
   });
   return { ctx, page };
 }
