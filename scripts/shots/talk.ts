@@ -1,9 +1,11 @@
 // Screens of lesson boards and talking for `npm run shots`: free talk, and a chess course's
 // lesson of diagrams, a set-out, a demo and a talk step.
 import type { Page } from 'playwright-core';
+import { say } from './say';
 import type { ShotScreen } from './types';
 
-const play = (page: Page, text: string) => page.locator('#playBody button', { hasText: text }).first();
+// A button by its line, as the page's language says it.
+const play = (page: Page, line: string) => page.locator('#playBody button', { hasText: say(line) }).first();
 const step = (page: Page, kind: string) => page.waitForSelector(`.step-area[data-kind="${kind}"]`);
 
 async function openLearn(page: Page): Promise<void> {
@@ -44,7 +46,7 @@ export const SCREENS: ShotScreen[] = [
   ['talk-free', async ({ page, stand }) => {
     await ensureCourse(stand, { kind: 'language', subject: 'fr' });
     await openLearn(page);
-    await page.locator('.lrn-card', { hasText: 'French' }).first().click();
+    await page.locator('.lrn-card', { hasText: say('French') }).first().click();
     await play(page, 'Just talk for a minute').click();
     await page.waitForSelector('.talk-bubble.tutor');
     await play(page, 'what?').click();
@@ -64,7 +66,7 @@ export const SCREENS: ShotScreen[] = [
     await page.click('#playBack');
     await ensureCourse(stand, { kind: 'skill', subject: 'Chess' });
     await openLearn(page);
-    await page.locator('.lrn-card', { hasText: 'Chess' }).click();
+    await page.locator('.lrn-card', { hasText: say('Chess') }).click();
     await play(page, 'Today’s lesson').click();
     await step(page, 'board');
     await page.waitForTimeout(400);
