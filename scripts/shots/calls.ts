@@ -5,6 +5,7 @@ import { CAPTION } from '../../server/calls';
 import type { Stand } from '../../server/http';
 import { newToken, type Member } from '../../server/store';
 import { PHONE } from '../../test/support/browser';
+import { say } from './say';
 import type { ShotCtx, ShotScreen } from './types';
 
 const other = { page: null as Page | null, name: '', me: '' };
@@ -47,7 +48,9 @@ async function call(page: Page, name: string, kind: 'voice' | 'video'): Promise<
   await page.click(`#sheetBody .call-pick:has-text("${name}")`);
 }
 
-const key = (label: string) => `#callActs .call-key[aria-label="${label}"]`;
+// The call's keys by their place and kind, not their words: Ada's phone is in English.
+const KEYS = { 'Answer': '.answer', 'Hang up': '.down', 'Mute': ':first-child' } as const;
+const key = (label: keyof typeof KEYS) => '#callActs .call-key' + KEYS[label];
 
 async function hangUpBoth(a: Page, b: Page): Promise<void> {
   if (await b.isVisible('#callScreen')) await b.click(key('Hang up'));
@@ -78,7 +81,7 @@ export const SCREENS: ShotScreen[] = [
   }],
   ['call-calling', async ({ page }) => {
     await page.click(`#sheetBody .call-pick:has-text("${other.name}")`);
-    await page.waitForSelector('#callState:text-is("Ringing…")');
+    await page.waitForSelector(`#callState:text-is("${say('Ringing…')}")`);
   }],
   ['call-voice', async ({ page }) => {
     const ada = other.page!;

@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import { chatBag, postMessage } from '../../server/chat';
 import type { Stand } from '../../server/http';
 import { bag, makeMember, newToken, type Member } from '../../server/store';
+import { say } from './say';
 import type { ShotScreen } from './types';
 
 const HOUR = 3600000;
@@ -15,9 +16,9 @@ async function meOf(page: Page, stand: Stand): Promise<Member> {
 
 /** Puts down whatever sheet shows, the locked terms sheet by agreeing. */
 async function clearSheets(page: Page): Promise<void> {
-  if (await page.isVisible('#sheetBody >> text=I agree')) {
+  if (await page.isVisible(`#sheetBody >> text=${say('I agree')}`)) {
     // The sheet closes once the server has taken the answer.
-    await page.click('#sheetBody >> text=I agree');
+    await page.click(`#sheetBody >> text=${say('I agree')}`);
     await page.waitForSelector('#sheet', { state: 'hidden' });
   }
   if (await page.isVisible('#sheet')) await page.click('#sheet', { position: { x: 10, y: 10 } });
@@ -65,7 +66,7 @@ export const SCREENS: ShotScreen[] = [
   ['chat-terms', async ({ page, stand }) => {
     (await meOf(page, stand)).terms = false;
     await page.reload();
-    await page.waitForSelector('#sheet:not([hidden]) >> text=I agree');
+    await page.waitForSelector(`#sheet:not([hidden]) >> text=${say('I agree')}`);
   }],
   ['chat-list', async ({ page, stand }) => {
     await toList(page, stand);
@@ -77,12 +78,12 @@ export const SCREENS: ShotScreen[] = [
   }],
   ['chat-menu', async ({ page }) => {
     await page.click('#chatList .msg.theirs >> nth=-1', { button: 'right' });
-    await page.waitForSelector('#sheet:not([hidden]) >> text=This message');
+    await page.waitForSelector(`#sheet:not([hidden]) >> text=${say('This message')}`);
   }],
   ['chat-report', async ({ page }) => {
-    await page.click('#sheetBody .set-row:has-text("Report")');
+    await page.click(`#sheetBody .set-row:has-text("${say('Report')}")`);
     await page.waitForSelector('#sheetBody .reason-chip');
-    await page.click('#sheetBody .reason-chip >> text=Spam');
+    await page.click(`#sheetBody .reason-chip >> text=${say('Spam')}`);
   }],
   ['chat-typing', async ({ page, stand }) => {
     await clearSheets(page);

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { ladderOf } from '../../server/games';
 import { memberByEmail } from '../../server/store';
+import { say } from './say';
 import type { ShotScreen } from './types';
 
 const tapSq = (page: Page, i: number) => page.locator(`.gm-sq[data-sq="${i}"]`).click();
@@ -18,7 +19,7 @@ async function openRung(page: Page, game: string, n: number): Promise<void> {
   await page.locator('.gm-chip[data-cat="think"]').click();
   await page.locator(`.gm-card[data-game="${game}"]`).click();
   await page.locator(`.gm-rung[data-rung="${n}"]`).click();
-  await page.waitForSelector('.gm-note:text("Your move.")');
+  await page.waitForSelector(`.gm-note:text("${say('Your move.')}")`);
 }
 
 export const SCREENS: ShotScreen[] = [
@@ -51,7 +52,7 @@ export const SCREENS: ShotScreen[] = [
     for (const [from, to] of [[12, 28], [6, 21]]) {
       await tapSq(page, from);
       await tapSq(page, to);
-      await page.waitForSelector('.gm-note:text("Your move.")');
+      await page.waitForSelector(`.gm-note:text("${say('Your move.')}")`);
     }
     await tapSq(page, 5);
   }],
@@ -65,7 +66,7 @@ export const SCREENS: ShotScreen[] = [
     for (const [from, to] of [[40, 33], [44, 35]]) {
       await tapSq(page, from);
       await tapSq(page, to);
-      await page.waitForSelector('.gm-note:text("Your move.")');
+      await page.waitForSelector(`.gm-note:text("${say('Your move.')}")`);
     }
     await tapSq(page, 33);
   }],

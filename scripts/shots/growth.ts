@@ -6,6 +6,7 @@ import type { Stand } from '../../server/http';
 import { growthOf } from '../../server/growth';
 import { ROUTES } from '../../server/routes';
 import { makeMember, memberByEmail, type Member } from '../../server/store';
+import { say } from './say';
 import type { ShotScreen } from './types';
 
 /** Calls a server path as a member, frames and all, as the app would. */
@@ -56,7 +57,7 @@ async function seed(stand: Stand): Promise<Member> {
 }
 
 async function growthOn(page: Page, chip: string): Promise<void> {
-  await page.locator('#playBody .grow-chips .chip', { hasText: chip }).click();
+  await page.locator('#playBody .grow-chips .chip', { hasText: say(chip) }).click();
   await page.waitForSelector('#playBody .grow-area .grow-card, #playBody .grow-area .grow-hint');
 }
 
@@ -75,11 +76,11 @@ export const SCREENS: ShotScreen[] = [
     await page.evaluate(() => document.querySelector('#view-home .home-doors')!.scrollIntoView());
   }],
   ['growth-habits', async ({ page }) => {
-    await page.locator('#view-home .home-door', { hasText: 'Growth' }).click();
+    await page.locator('#view-home .home-door', { hasText: say('Growth') }).click();
     await page.waitForSelector('#playBody .habit-card');
   }],
   ['growth-habit-sheet', async ({ page }) => {
-    await page.locator('#playBody button', { hasText: 'Add a habit' }).click();
+    await page.locator('#playBody button', { hasText: say('Add a habit') }).click();
     await page.waitForSelector('#sheet:not([hidden])');
   }],
   ['growth-pots', async ({ page }) => {
@@ -87,7 +88,7 @@ export const SCREENS: ShotScreen[] = [
     await growthOn(page, 'Saving for');
   }],
   ['growth-pot-move', async ({ page }) => {
-    await page.locator('#playBody .pot-card button', { hasText: 'Put some in' }).first().click();
+    await page.locator('#playBody .pot-card button', { hasText: say('Put some in') }).first().click();
     await page.waitForSelector('#sheet:not([hidden])');
   }],
   ['growth-bills', async ({ page }) => {
@@ -98,7 +99,7 @@ export const SCREENS: ShotScreen[] = [
     await page.evaluate(() => document.querySelectorAll('#playBody .bill-card')[3]!.scrollIntoView());
   }],
   ['growth-bill-sheet', async ({ page }) => {
-    await page.locator('#playBody button', { hasText: 'Add a bill' }).click();
+    await page.locator('#playBody button', { hasText: say('Add a bill') }).click();
     await page.waitForSelector('#sheet:not([hidden])');
   }],
   ['growth-numbers', async ({ page }) => {
@@ -109,7 +110,7 @@ export const SCREENS: ShotScreen[] = [
     await growthOn(page, 'Between us');
   }],
   ['growth-iou-sheet', async ({ page }) => {
-    await page.locator('#playBody button', { hasText: 'Write one down' }).click();
+    await page.locator('#playBody button', { hasText: say('Write one down') }).click();
     await page.waitForSelector('#sheet:not([hidden])');
   }],
   ['growth-alert', async ({ page, stand, browser }) => {

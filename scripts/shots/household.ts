@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { Stand } from '../../server/http';
 import { ROUTES } from '../../server/routes';
 import { makeMember, memberByEmail, type Member } from '../../server/store';
+import { say } from './say';
 import type { ShotScreen } from './types';
 
 /** Calls a server path as a member, as the app would. */
@@ -69,12 +70,12 @@ export const SCREENS: ShotScreen[] = [
   ['plan-offer', async ({ page }) => {
     await page.click('#sheet', { position: { x: 10, y: 10 } });
     await page.click('#planWeekBtn');
-    await page.locator('#playBody button', { hasText: 'Suggest next week' }).click();
+    await page.locator('#playBody button', { hasText: say('Suggest next week') }).click();
     await page.waitForSelector('#playBody .offer-row');
     await page.locator('#playBody .offer-row').nth(2).click();
   }],
   ['plan-missing', async ({ page }) => {
-    await page.locator('#playBody button', { hasText: 'Plan the week' }).click();
+    await page.locator('#playBody button', { hasText: say('Plan the week') }).click();
     await page.waitForSelector('#playBody .gap-row');
     await page.locator('#playBody .gap-row').nth(1).click();
   }],

@@ -1,8 +1,12 @@
 // Screens of Learning for `npm run shots`: the front page, pickers, setup, a course and a whole lesson.
 import type { Page } from 'playwright-core';
+import { say } from './say';
 import type { ShotScreen } from './types';
 
-const play = (page: Page, text: string) => page.locator('#playBody button', { hasText: text }).first();
+// A button by its line, as the page's language says it.
+const play = (page: Page, line: string) => page.locator('#playBody button', { hasText: say(line) }).first();
+// The listen step's heard line is its first option, in whatever language the lesson speaks.
+const heard = (page: Page) => page.locator('#playBody .step-option').first();
 const step = (page: Page, kind: string) => page.waitForSelector(`.step-area[data-kind="${kind}"]`);
 
 async function openLearn(page: Page): Promise<void> {
@@ -88,7 +92,7 @@ export const SCREENS: ShotScreen[] = [
     await step(page, 'listen');
   }],
   ['lesson-build', async ({ page }) => {
-    await play(page, 'See you soon!').click();
+    await heard(page).click();
     await play(page, 'Continue').click();
     await step(page, 'build');
     for (const w of ['Je', 'voudrais']) await page.locator('.build-tray .build-piece:visible', { hasText: w }).first().click();
@@ -110,10 +114,10 @@ export const SCREENS: ShotScreen[] = [
     await page.waitForSelector('#sheet:not([hidden])');
   }],
   ['lesson-do', async ({ page }) => {
-    await page.locator('#sheetBody button', { hasText: 'Keep going' }).click();
-    for (const [kind, go] of [['say', 'Skip this one'], ['pick', 'Merci'], ['pick', 'Continue'], ['gap', 'voudrais'], ['gap', 'Continue'], ['listen', 'See you soon!'], ['listen', 'Continue']] as const) {
+    await page.locator('#sheetBody button', { hasText: say('Keep going') }).click();
+    for (const [kind, go] of [['say', 'Skip this one'], ['pick', 'Merci'], ['pick', 'Continue'], ['gap', 'voudrais'], ['gap', 'Continue'], ['listen', ''], ['listen', 'Continue']] as const) {
       await step(page, kind);
-      await play(page, go).click();
+      await (go ? play(page, go) : heard(page)).click();
     }
     await step(page, 'build');
     for (const w of ['Je', 'voudrais', 'un', 'café']) await page.locator('.build-tray .build-piece:visible', { hasText: w }).first().click();

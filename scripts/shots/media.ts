@@ -7,6 +7,7 @@ import type { Stand } from '../../server/http';
 import { gifs } from '../../server/gifs';
 import { mediaBag, spokenWav } from '../../server/media';
 import { bag, makeMember, memberByEmail, nextId, type Member } from '../../server/store';
+import { say } from './say';
 import type { ShotScreen } from './types';
 
 const ART = ['food-fruit', 'food-veg', 'ic-outdoor', 'food-bread', 'ic-date', 'food-sweet'];
@@ -80,17 +81,17 @@ export const SCREENS: ShotScreen[] = [
   ['media-attach', async ({ page }) => {
     await closeAll(page);
     await page.click('#chatAttach');
-    await page.waitForSelector('#sheet:not([hidden]) >> text=From the gallery');
+    await page.waitForSelector(`#sheet:not([hidden]) >> text=${say('From the gallery')}`);
   }],
   ['media-chips', async ({ page, stand }) => {
     const chooser = page.waitForEvent('filechooser');
-    await page.click('#sheetBody .set-row:has-text("From the gallery")');
+    await page.click(`#sheetBody .set-row:has-text("${say('From the gallery')}")`);
     await (await chooser).setFiles([{ name: 'egg.jpg', mimeType: 'image/jpeg', buffer: pixelPng() }]);
     await page.waitForSelector('#chatUploads .upload.done');
     stand.script.fail.set('/media', { status: 500, body: JSON.stringify({ error: 'The server could not keep that file.' }) });
     await page.click('#chatAttach');
     const again = page.waitForEvent('filechooser');
-    await page.click('#sheetBody .set-row:has-text("From the gallery")');
+    await page.click(`#sheetBody .set-row:has-text("${say('From the gallery')}")`);
     await (await again).setFiles([{ name: 'bread.jpg', mimeType: 'image/jpeg', buffer: readFileSync(join('public', 'art', 'food-bread.jpg')) }]);
     await page.waitForSelector('#chatUploads .upload.failed');
     stand.script.fail.delete('/media');

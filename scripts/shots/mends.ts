@@ -2,13 +2,14 @@
 import type { Page } from 'playwright-core';
 import { makeMember } from '../../server/store';
 import type { Stand } from '../../server/http';
+import { say } from './say';
 import type { ShotScreen } from './types';
 
 async function fresh(page: Page): Promise<void> {
   await page.reload();
   await page.waitForSelector('#app:not([hidden])');
-  if (await page.isVisible('#sheetBody >> text=I agree')) {
-    await page.click('#sheetBody >> text=I agree');
+  if (await page.isVisible(`#sheetBody >> text=${say('I agree')}`)) {
+    await page.click(`#sheetBody >> text=${say('I agree')}`);
     await page.waitForSelector('#sheet', { state: 'hidden' });
   }
 }
@@ -47,7 +48,7 @@ export const SCREENS: ShotScreen[] = [
     await page.waitForSelector('#sheet:not([hidden])');
     await page.fill('#sheetBody input.field', 'Fish tacos');
     await failing(stand, 'meal/set', async () => {
-      await page.click('#sheetBody button:text-is("Save")');
+      await page.click(`#sheetBody button:text-is("${say('Save')}")`);
       await page.waitForSelector('#toast.bad:not([hidden])');
     });
   }],

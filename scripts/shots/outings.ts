@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { Stand } from '../../server/http';
 import { ROUTES } from '../../server/routes';
 import { memberByEmail, type Member } from '../../server/store';
+import { say } from './say';
 import type { ShotScreen } from './types';
 
 function as(stand: Stand, me: Member, path: string, body: Record<string, unknown>) {
@@ -78,7 +79,7 @@ export const SCREENS: ShotScreen[] = [
     await page.waitForSelector('#tripList .trip-card');
   }],
   ['trips-plan', async ({ page }) => {
-    await page.locator('#tripList .trip-card button', { hasText: 'Show the plan' }).first().click();
+    await page.locator('#tripList .trip-card button', { hasText: say('Show the plan') }).first().click();
     await page.waitForSelector('.trip-places');
     await page.evaluate(() => document.querySelector('.trip-places')!.scrollIntoView());
   }],
@@ -101,24 +102,24 @@ export const SCREENS: ShotScreen[] = [
   ['recipe-offer', async ({ page }) => {
     await page.evaluate(() => document.getElementById('weekDays')!.scrollIntoView());
     await page.locator('.meal-row', { hasText: 'Jollof rice' }).first().click();
-    await page.locator('#sheetBody button', { hasText: 'Recipe for this dish' }).click();
+    await page.locator('#sheetBody button', { hasText: say('Recipe for this dish') }).click();
     await page.waitForSelector('#playBody .recipe-offer');
   }],
   ['recipe', async ({ page }) => {
-    await page.locator('#playBody button', { hasText: 'Get the recipe' }).click();
+    await page.locator('#playBody button', { hasText: say('Get the recipe') }).click();
     await page.waitForSelector('#playBody .recipe-cover.is-in');
   }],
   ['recipe-things', async ({ page }) => {
     await page.evaluate(() => document.querySelector('#playBody .recipe-things')!.scrollIntoView());
   }],
   ['cooking', async ({ page }) => {
-    await page.locator('#playBody button', { hasText: 'Show me how' }).click();
+    await page.locator('#playBody button', { hasText: say('Show me how') }).click();
     await page.waitForSelector('#playBody .step-pic.is-in');
     await page.waitForTimeout(700);
   }],
   ['cooking-timer', async ({ page }) => {
-    await page.locator('#playBody button', { hasText: 'Next' }).click();
-    await page.locator('#playBody button', { hasText: 'Start the timer' }).click();
+    await page.locator('#playBody button', { hasText: say('Next') }).click();
+    await page.locator('#playBody button', { hasText: say('Start the timer') }).click();
     await page.waitForSelector('#playBody .step-pic.is-in');
     await page.waitForTimeout(1400);
   }],

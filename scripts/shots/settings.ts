@@ -5,6 +5,7 @@ import { latest, pushBag } from '../../server/settings';
 import type { Stand } from '../../server/http';
 import { memberByEmail } from '../../server/store';
 import { fakeBridgeScript } from '../../test/support/bridge';
+import { lead, say } from './say';
 import type { ShotScreen } from './types';
 
 function me(stand: Stand) {
@@ -26,7 +27,7 @@ async function settings(page: Page): Promise<void> {
 }
 
 async function row(page: Page, label: string): Promise<void> {
-  await page.locator('#playBody .set-row', { hasText: label }).click();
+  await page.locator('#playBody .set-row', { hasText: say(label) }).click();
   await page.waitForSelector('#sheet:not([hidden])');
 }
 
@@ -87,14 +88,14 @@ export const SCREENS: ShotScreen[] = [
     await page.waitForSelector('#sheetBody .family-row.is-on');
   }],
   ['settings-new-family', async ({ page }) => {
-    await page.locator('#sheetBody button', { hasText: 'Start another family' }).click();
+    await page.locator('#sheetBody button', { hasText: say('Start another family') }).click();
     await page.waitForSelector('#sheetBody input');
   }],
   ['settings-leave-family', async ({ page }) => {
     await settings(page);
     await row(page, 'Your families');
-    await page.locator('#sheetBody button', { hasText: 'Leave the one I am in' }).click();
-    await page.waitForSelector('#sheetTitle:text("Leave")');
+    await page.locator('#sheetBody button', { hasText: say('Leave the one I am in') }).click();
+    await page.waitForSelector(`#sheetTitle:text("${lead('Leave {name}?')}")`);
   }],
   ['settings-you', async ({ page }) => {
     await closeAll(page);
@@ -123,25 +124,25 @@ export const SCREENS: ShotScreen[] = [
     await page.waitForSelector('#sheetBody input[type=email]');
   }],
   ['family-code', async ({ page }) => {
-    await page.locator('#sheetBody button', { hasText: 'Just give me a code' }).click();
+    await page.locator('#sheetBody button', { hasText: say('Just give me a code') }).click();
     await page.waitForSelector('#sheetBody .code-big');
   }],
   ['family-sent', async ({ page }) => {
     await page.click('#sheet', { position: { x: 10, y: 10 } });
     await page.click('#playBody .fam-invite');
     await page.fill('#sheetBody input[type=email]', 'abena@example.com');
-    await page.locator('#sheetBody button', { hasText: 'Send the invitation' }).click();
-    await page.waitForSelector('#sheetTitle:text("On its way")');
+    await page.locator('#sheetBody button', { hasText: say('Send the invitation') }).click();
+    await page.waitForSelector(`#sheetTitle:text("${say('On its way')}")`);
   }],
   ['family-rename', async ({ page }) => {
     await page.click('#sheet', { position: { x: 10, y: 10 } });
-    await page.locator('#playBody .fam-row').nth(1).locator('[aria-label="Rename"]').click();
+    await page.locator('#playBody .fam-row').nth(1).locator(`[aria-label="${say('Rename')}"]`).click();
     await page.waitForSelector('#sheetBody input');
   }],
   ['family-remove', async ({ page }) => {
     await page.click('#sheet', { position: { x: 10, y: 10 } });
-    await page.locator('#playBody .fam-row').nth(1).locator('[aria-label="Remove"]').click();
-    await page.waitForSelector('#sheetTitle:text("Remove")');
+    await page.locator('#playBody .fam-row').nth(1).locator(`[aria-label="${say('Remove')}"]`).click();
+    await page.waitForSelector(`#sheetTitle:text("${lead('Remove {name}?')}")`);
   }],
   ['notifications', async ({ page, stand }) => {
     const bo = me(stand);
@@ -150,7 +151,7 @@ export const SCREENS: ShotScreen[] = [
     const first = [...stand.store.members.values()].find((m) => m.family === bo.family && m.id !== bo.id);
     if (first) push.phones.set(first.id, new Set(['android:c']));
     await settings(page);
-    await page.locator('#playBody .set-row', { hasText: 'Notifications' }).click();
+    await page.locator('#playBody .set-row', { hasText: say('Notifications') }).click();
     await page.waitForSelector('#playBody .note-person');
   }],
   ['update-bar', async ({ page, stand }) => {
@@ -164,7 +165,7 @@ export const SCREENS: ShotScreen[] = [
   }],
   ['notifications-phone', async ({ page }) => {
     await settings(page);
-    await page.locator('#playBody .set-row', { hasText: 'Notifications' }).click();
+    await page.locator('#playBody .set-row', { hasText: say('Notifications') }).click();
     await page.waitForSelector('#playBody .note-person');
   }],
 ];

@@ -1,9 +1,13 @@
 // Screens of lesson boards and talking for `npm run shots`: free talk, and a chess course's
 // lesson of diagrams, a set-out, a demo and a talk step.
 import type { Page } from 'playwright-core';
+import { LANG, say } from './say';
 import type { ShotScreen } from './types';
 
-const play = (page: Page, text: string) => page.locator('#playBody button', { hasText: text }).first();
+// A button by its line, as the page's language says it.
+const play = (page: Page, line: string) => page.locator('#playBody button', { hasText: say(line) }).first();
+// A pick step's right answer is its first option, whatever the lesson's language.
+const first = (page: Page) => page.locator('#playBody .step-option').first();
 const step = (page: Page, kind: string) => page.waitForSelector(`.step-area[data-kind="${kind}"]`);
 
 async function openLearn(page: Page): Promise<void> {
@@ -35,6 +39,16 @@ async function ensureCourse(stand: { store: any }, body: Record<string, unknown>
   await ROUTES['learn/start'].handle({ store: stand.store, me, token: '', body: { ...body, lang: 'en', minutes: 10 }, send: () => {}, say: () => {} });
 }
 
+/** The chess lesson's demo lines as the server words them in the walk's language. */
+async function demoWords(stand: { store: any }): Promise<{ steps: string[]; caption: string }> {
+  const { boardLessonFor } = await import('../../server/talk');
+  const { learnBag } = await import('../../server/learn');
+  const course = learnBag(stand.store).courses.find((c) => c.subject === 'Chess');
+  const demo = course && boardLessonFor(course, LANG as Parameters<typeof boardLessonFor>[1])?.items.find((i) => i.t === 'demo');
+  if (!demo) throw new Error('no chess lesson with a demo');
+  return { steps: demo.steps as string[], caption: demo.caption as string };
+}
+
 async function heardList(stand: { store: any }): Promise<string[]> {
   const { learnBag } = await import('../../server/learn');
   return learnBag(stand.store).heard;
@@ -44,10 +58,12 @@ export const SCREENS: ShotScreen[] = [
   ['talk-free', async ({ page, stand }) => {
     await ensureCourse(stand, { kind: 'language', subject: 'fr' });
     await openLearn(page);
-    await page.locator('.lrn-card', { hasText: 'French' }).first().click();
+    await page.locator('.lrn-card', { hasText: say('French') }).first().click();
     await play(page, 'Just talk for a minute').click();
     await page.waitForSelector('.talk-bubble.tutor');
-    await play(page, 'what?').click();
+    // The gloss is offered only when the course's language is not the page's own.
+    const what = play(page, 'what?');
+    if (await what.count()) await what.click();
     await page.waitForTimeout(400);
   }],
   ['talk-free-answered', async ({ page, stand }) => {
@@ -72,7 +88,7 @@ export const SCREENS: ShotScreen[] = [
   ['talk-board-pick', async ({ page }) => {
     await play(page, 'Got it').click();
     await step(page, 'pick');
-    await play(page, 'Nc6').click();
+    await first(page).click();
     await page.waitForTimeout(400);
   }],
   ['talk-board-arrange', async ({ page }) => {
@@ -95,14 +111,14 @@ export const SCREENS: ShotScreen[] = [
     await page.evaluate(() => document.getElementById('playBody')!.scrollTo(0, 9999));
     await page.waitForTimeout(400);
   }],
-  ['talk-board-demo', async ({ page }) => {
+  ['talk-board-demo', async ({ page, stand }) => {
     await play(page, 'Continue').click();
     await step(page, 'demo');
-    await page.waitForSelector('.demo-line:text("The knight comes out and attacks e5.")', { timeout: 15000 });
+    await page.locator('.demo-line', { hasText: (await demoWords(stand)).steps[2] }).waitFor({ timeout: 15000 });
     await page.waitForTimeout(200);
   }],
-  ['talk-board-demo-end', async ({ page }) => {
-    await page.waitForSelector('.demo-line:text("One of the oldest openings there is.")', { timeout: 15000 });
+  ['talk-board-demo-end', async ({ page, stand }) => {
+    await page.locator('.demo-line', { hasText: (await demoWords(stand)).caption }).waitFor({ timeout: 15000 });
   }],
   ['talk-board-draughts', async ({ page }) => {
     await play(page, 'Got it').click();

@@ -274,7 +274,7 @@ export function confirmDeleteAccount(): void {
     const field = el('input', 'field');
     field.type = 'email';
     field.autocomplete = 'off';
-    field.placeholder = 'name@example.com';
+    field.placeholder = tr('name@example.com');
     const del = button('btn danger wide', tr('Delete everything'), async () => {
       const email = field.value.trim();
       if (!looksLikeEmail(email)) return;

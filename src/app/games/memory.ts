@@ -1,6 +1,6 @@
 // Pairs: the chat's stickers face down, turned two at a time against the clock.
 import { OPS, TABLES, onLeave } from '../core/hooks';
-import { tf, tr } from '../core/i18n';
+import { tc, tf, tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { platform } from '../core/platform';
 import { playOpen } from '../core/play';
@@ -83,7 +83,9 @@ export function dealMemory(body: HTMLElement, pairs: number): void {
   const time = el('span', 'mem-time', '0:00');
   const moves = el('span', 'mem-moves');
   const count = el('b', '', '0');
-  moves.append(count, ' ' + tr('moves'));
+  // The word follows the count's number ("1 coup", "2 coups").
+  const word = el('span', '', ' ' + tc(0, 'moves'));
+  moves.append(count, word);
   bar.append(time, moves);
   const board = el('div', 'mem-board');
   board.style.setProperty('--cols', String(pairs <= 6 ? 3 : 4));
@@ -113,6 +115,7 @@ export function dealMemory(body: HTMLElement, pairs: number): void {
     if (mem.open.length < 2) return;
     mem.moves++;
     count.textContent = String(mem.moves);
+    word.textContent = ' ' + tc(mem.moves, 'moves');
     const [a, b] = mem.open;
     if (a.dataset.name === b.dataset.name) {
       a.classList.add('is-done');

@@ -1,7 +1,7 @@
 // The lesson runner: today's lesson fetched, one step at a time under its bar, Back through the
 // steps, the leave sheet, and the end with the results sent, the score ring and the streak.
 import { api } from '../core/envelope';
-import { tf, tr } from '../core/i18n';
+import { tc, tf, tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { platform } from '../core/platform';
 import { back, playNow, playOpen, playStack } from '../core/play';
@@ -194,10 +194,12 @@ function drawEnd(before: Course, after: Course | null, r: Results): void {
     const top = el('div', 'lrn-end-top');
     top.append(scoreRing(r.score), el('p', 'lrn-end-line', tr(endLine(r.score))));
     const figs = el('div', 'lrn-figs');
+    const [run, minutes, well] = [num(c.streak) || 1, endMinutes(r.seconds), saidWell(r.cards)];
+    // Each label under a count takes the count's number ("1 jour", "2 jours").
     figs.append(
-      figure('🔥 ' + (num(c.streak) || 1), tr('day run')),
-      figure(endMinutes(r.seconds), tr('minutes')),
-      figure(saidWell(r.cards), tr('said well')),
+      figure('🔥 ' + run, tc(run, 'day run')),
+      figure(minutes, tc(minutes, 'minutes')),
+      figure(well, tc(well, 'said well')),
     );
     page.append(top);
     if (!after) {

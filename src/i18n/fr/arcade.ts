@@ -95,6 +95,7 @@ export const arcade: Dict = {
   'Thinking…': 'Réflexion…',
   'Your turn.': 'À vous.',
   'moves': 'coups',
+  'moves|one': 'coup',
   'to go': 'à trouver',
   'Easy': 'Facile',
   'Middling': 'Moyen',

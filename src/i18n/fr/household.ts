@@ -20,7 +20,7 @@ export const household: Dict = {
   'Next week': 'Semaine prochaine',
   'Plan our week': 'Planifier notre semaine',
   'Paste the week': 'Coller la semaine',
-  'Check ingredients': 'Vérifier les ingrédients',
+  'Check ingredients': 'Ce qui manque',
   'Eating out this week': 'Sorties de la semaine',
   'Find places': 'Trouver des adresses',
   'This week': 'Cette semaine',

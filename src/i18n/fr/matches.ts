@@ -51,7 +51,7 @@ export const matches: Dict = {
   'Your move was taken back.': 'Votre coup a été annulé.',
   'Play round {n}': 'Jouer la manche {n}',
   'Play best of {n}': 'Jouer en {n} manches',
-  'Give up the series': 'Abandonner la série',
+  'Give up the series': 'Quitter la série',
   'Give up': 'Abandonner',
   'One game': 'Une partie',
   'Winner takes it': 'Le gagnant l’emporte',

@@ -54,7 +54,7 @@ export const outings: Dict = {
   'Did it': 'C’est fait',
   'How was it?': 'C’était comment ?',
   // away
-  'Somewhere to look forward to.': 'Un endroit à attendre avec impatience.',
+  'Somewhere to look forward to.': 'Un endroit qui fait rêver.',
   'Where to': 'Où aller',
   'Where we\'ve been': 'Déjà visités',
   'Where shall we go?': 'Où partir ?',

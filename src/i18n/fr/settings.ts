@@ -128,6 +128,7 @@ export const settings: Dict = {
   'So it can reach you there too': 'Pour vous joindre là aussi',
   'No email yet — add one so we can reach you': 'Pas encore d’e-mail — ajoutez-en un pour qu’on puisse vous joindre',
   'Your email': 'Votre e-mail',
+  'name@example.com': 'prenom@exemple.fr',
   'Used for the sign-in code, and nothing else.': 'Sert au code de connexion, et à rien d’autre.',
   'How your name is said': 'Comment se dit votre nom',
   'For the voice only. Your name stays written as you write it.': 'Pour la voix seulement. Votre nom reste écrit comme vous l’écrivez.',

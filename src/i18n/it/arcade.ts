@@ -95,6 +95,7 @@ export const arcade: Dict = {
   'Thinking…': 'Sta pensando…',
   'Your turn.': 'Tocca a te.',
   'moves': 'mosse',
+  'moves|one': 'mossa',
   'to go': 'da trovare',
   'Easy': 'Facile',
   'Middling': 'Medio',

@@ -57,7 +57,7 @@ export const core: Dict = {
   'Kitchen': 'Cucina',
   'House': 'Casa',
   'Us': 'Noi',
-  'Away': 'Via',
+  'Away': 'Viaggi',
   'You': 'Tu',
   'Settings': 'Impostazioni',
   'More': 'Altro',

@@ -89,7 +89,7 @@ export const games: Dict = {
   'Thinking…': 'Sta pensando…',
   'Check.': 'Scacco.',
   'Your move.': 'Tocca a te.',
-  'Show me one': 'Fammene vedere una',
+  'Show me one': 'Mostramene una',
   'Start again': 'Ricomincia',
   'Looking at the board…': 'Guardo la scacchiera…',
   'There is a capture on the board — you have to take it.': 'C’è una presa sul tavoliere — devi farla.',

@@ -51,7 +51,7 @@ export const matches: Dict = {
   'Your move was taken back.': 'La tua mossa è stata annullata.',
   'Play round {n}': 'Gioca la manche {n}',
   'Play best of {n}': 'Gioca al meglio di {n}',
-  'Give up the series': 'Abbandona la serie',
+  'Give up the series': 'Lascia la serie',
   'Give up': 'Abbandona',
   'One game': 'Una partita',
   'Winner takes it': 'Chi vince prende tutto',

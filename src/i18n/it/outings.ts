@@ -3,7 +3,7 @@ import type { Dict } from '../types';
 // House, Us, Away, eating out and recipes.
 export const outings: Dict = {
   // shared
-  'Ask {name}': 'Senti {name}',
+  'Ask {name}': 'Chiedi a {name}',
   'Ask': 'Chiedi',
   'Ask them': 'Chiedi',
   'Map': 'Mappa',
@@ -56,7 +56,7 @@ export const outings: Dict = {
   'Did it': 'Fatto',
   'How was it?': 'Com’è andata?',
   // away
-  'Somewhere to look forward to.': 'Un posto da aspettare con gioia.',
+  'Somewhere to look forward to.': 'Un posto che fa sognare.',
   'Where to': 'Dove andare',
   'Where we\'ve been': 'Dove siamo stati',
   'Where shall we go?': 'Dove andiamo?',
@@ -71,7 +71,7 @@ export const outings: Dict = {
   'Best {months}': 'Ideale {months}',
   '{n} nights': '{n} notti',
   '{n} night': '{n} notte',
-  'Show the plan': 'Mostra il piano',
+  'Show the plan': 'Mostra il programma',
   'Plan it': 'Organizza',
   'Talk|about it': 'Parlane',
   'Shortlist': 'Tieni da parte',

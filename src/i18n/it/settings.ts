@@ -128,6 +128,7 @@ export const settings: Dict = {
   'So it can reach you there too': 'Per raggiungerti anche lì',
   'No email yet — add one so we can reach you': 'Ancora nessuna e-mail — aggiungine una per poterti raggiungere',
   'Your email': 'La tua e-mail',
+  'name@example.com': 'nome@esempio.it',
   'Used for the sign-in code, and nothing else.': 'Serve per il codice d’accesso, e a nient’altro.',
   'How your name is said': 'Come si pronuncia il tuo nome',
   'For the voice only. Your name stays written as you write it.': 'Solo per la voce. Il tuo nome resta scritto come lo scrivi.',

@@ -25,7 +25,7 @@ export function inviteSomeone(after: () => void): void {
     const field = el('input', 'field');
     field.type = 'email';
     field.autocomplete = 'off';
-    field.placeholder = 'name@example.com';
+    field.placeholder = tr('name@example.com');
     field.setAttribute('aria-label', tr('Their email'));
     const send = wideBtn('primary', tr('Send the invitation'), async () => {
       const email = field.value.trim();

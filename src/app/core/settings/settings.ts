@@ -139,7 +139,7 @@ function drawYou(you: HTMLElement, opening: Opening): void {
   const me = state.me!;
   setRow(you, {
     icon: 'mail', tint: 'clay', label: tr('Your email'), value: me.email || tr('Not set'),
-    go: () => askText(tr('Your email'), { hint: tr('Used for the sign-in code, and nothing else.'), value: me.email || '', placeholder: 'name@example.com', kind: 'email' },
+    go: () => askText(tr('Your email'), { hint: tr('Used for the sign-in code, and nothing else.'), value: me.email || '', placeholder: tr('name@example.com'), kind: 'email' },
       (email) => void saveMember({ email })),
   });
   if (needsNameSound(state.people)) {
