@@ -26,6 +26,9 @@ const CALL_NET = ['10.231.0.1', '10.231.0.2'];
 const NET_SETUP = [
   'set -e',
   'ip link set lo up',
+  // No IPv6 on the pair: its link-local addresses settle a moment after the browser starts, and
+  // Chromium takes that for a change of network and drops the page's requests in flight.
+  'echo 1 > /proc/sys/net/ipv6/conf/default/disable_ipv6',
   'ip link add tcall0 type veth peer name tcall1',
   `ip addr add ${CALL_NET[0]}/24 dev tcall0`,
   `ip addr add ${CALL_NET[1]}/24 dev tcall1`,
@@ -33,6 +36,8 @@ const NET_SETUP = [
   'ip link set tcall1 up',
   // Chromium gathers candidates only with a route out; this one leads back into the pair.
   `ip route add default via ${CALL_NET[1]} dev tcall0`,
+  // Carrier comes up on its own time; the browser starts only once both ends are up.
+  'n=0; until ip -o link show tcall0 | grep -q "state UP" && ip -o link show tcall1 | grep -q "state UP"; do n=$((n+1)); [ $n -lt 50 ] || exit 1; sleep 0.1; done',
   'exec "$@"',
 ].join('\n');
 
