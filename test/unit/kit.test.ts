@@ -6,7 +6,7 @@ import { nameOf, todayISO } from '../../src/app/core/people';
 import { setPlatform } from '../../src/app/core/platform';
 import { closeSheet, dragCloses, sheet, sheetLock, sheetOpen, wireSheetBackdrop } from '../../src/app/core/sheet';
 import { state } from '../../src/app/core/state';
-import { tr } from '../../src/app/core/i18n';
+import { tf, tr } from '../../src/app/core/i18n';
 import { toast, toastError, toastKind } from '../../src/app/core/toast';
 import { loadPage, useLang } from '../support/page';
 
@@ -33,6 +33,9 @@ describe('toast', () => {
     useLang(lang);
     expect(toastKind(tr('Copied.'))).toBe('good');
     expect(toastKind(tr('That did not work.'))).toBe('bad');
+    // A line shown with its slots filled in, a right-to-left name among them, is still found.
+    expect(toastKind(tf('Sent to {name}. It should arrive now.', { name: 'Ada' }))).toBe('good');
+    expect(toastKind(tf('Sent to {email}.', { email: 'r\u202eb@example.com' }))).toBe('good');
     // A refusal whose words hold a good fragment ("already" holds "ready") is still an error.
     toastError(new Error('That message is gone already.'));
     expect(document.getElementById('toast')!.className).toContain('bad');

@@ -15,17 +15,36 @@ export const READS_WELL = [
   'planned', 'moved', 'updated', 'welcome back', 'signed in', 'copied', 'ready', 'newest',
 ];
 
-/** Each translated line of the interface language back to its English line, made once. */
-const english = { lang: '', lines: new Map<string, string>() };
+/** Each translated line of the interface language back to its English line, made once; lines with
+ *  `{slots}` are matched as patterns, since the toast shows them filled in. */
+const english = { lang: '', lines: new Map<string, string>(), filled: [] as [RegExp, string][] };
 
 function englishOf(message: string): string {
   if (english.lang !== LANG) {
     english.lang = LANG;
     english.lines = new Map();
+    english.filled = [];
     const dict = DICT[LANG] || {};
-    for (const key of Object.keys(dict)) if (dict[key] && !key.startsWith('__')) english.lines.set(dict[key], key);
+    for (const key of Object.keys(dict)) {
+      const line = dict[key];
+      if (!line || key.startsWith('__')) continue;
+      english.lines.set(line, key);
+      // A line that is mostly slots ("{a} · {b}") would match any message: only worded ones count.
+      if (/\{\w+\}/.test(line) && fixedLetters(line) >= 4) english.filled.push([slotPattern(line), key]);
+    }
+    // The most worded line first, so a longer line is never read as a shorter one it contains.
+    english.filled.sort((a, b) => fixedLetters(dict[b[1]]) - fixedLetters(dict[a[1]]));
   }
-  return english.lines.get(message) || message;
+  return english.lines.get(message) || english.filled.find(([re]) => re.test(message))?.[1] || message;
+}
+
+function fixedLetters(line: string): number {
+  return line.replace(/\{\w+\}/g, '').replace(/[^\p{L}]/gu, '').length;
+}
+
+function slotPattern(line: string): RegExp {
+  const parts = line.split(/\{\w+\}/).map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp('^' + parts.join('[\\s\\S]+?') + '$');
 }
 
 /** The kind a toast's wording suggests, read on its English line so it holds in every language;
