@@ -16,7 +16,8 @@ export function ensurePackages() {
   if (r.status !== 0) throw new Error('npm ci failed');
 }
 
-function onPath(name) {
+/** The full path of a command on PATH, or empty text. */
+export function onPath(name) {
   try {
     return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
   } catch {

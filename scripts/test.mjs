@@ -1,10 +1,10 @@
 // `npm test`: install what is missing, type-check, build, then run the unit and browser tests.
 // The browser tests whose phones call each other run apart, inside a network namespace made for
 // them (see callNamespace), so their media never travels on a real interface.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensurePackages, findChromium, root } from './setup.mjs';
+import { ensurePackages, findChromium, onPath, root } from './setup.mjs';
 
 ensurePackages();
 const chromium = findChromium();
@@ -41,14 +41,6 @@ const NET_SETUP = [
   'exec "$@"',
 ].join('\n');
 
-function onPath(name) {
-  try {
-    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
-  } catch {
-    return '';
-  }
-}
-
 /** The command prefix that runs a command inside a fresh network namespace whose only interfaces
  *  are loopback and the veth pair, or why one cannot be made here. */
 function callNamespace() {
@@ -58,7 +50,7 @@ function callNamespace() {
   if (!unshare) return { why: 'unshare is not installed' };
   const ip = onPath('ip') || ['/usr/sbin/ip', '/sbin/ip'].find((p) => existsSync(p)) || '';
   if (!ip) return { why: 'ip (iproute2) is not installed' };
-  const prefix = [unshare, '--net', 'sh', '-c', NET_SETUP.replaceAll(/^ip /gm, ip + ' '), 'sh'];
+  const prefix = [unshare, '--net', 'sh', '-c', `ip() { '${ip}' "$@"; }\n` + NET_SETUP, 'sh'];
   const probe = spawnSync(prefix[0], [...prefix.slice(1), 'true'], { encoding: 'utf8' });
   if (probe.status !== 0) return { why: 'the network namespace could not be made: ' + (probe.stderr || '').trim().split('\n')[0] };
   return { prefix };
