@@ -12,7 +12,8 @@ import { toastError } from '../core/toast';
 import { chatOpen, refreshUnread, setBadge } from './badge';
 import { chatConnect } from './socket';
 import { paintChatList } from './threads';
-import { chat, syncView, threadName, type Msg } from './state';
+import { placeFor } from './runs';
+import { chat, noteServerTime, syncView, threadName, type Msg } from './state';
 import { paintChatWait, renderChat } from './view';
 import { paintExtraKeys } from './media/letters';
 
@@ -76,8 +77,8 @@ function rowsOf(reply: unknown): Msg[] {
 /**
  * A reload replaces what it covers: from its oldest row on, only its rows stand (a message taken
  * back or hidden by a block goes), plus the ones that arrived live after the request went out
- * (`before` holds the ids held then). Held messages older than the reload's oldest row stay, so
- * earlier pages already scrolled through are kept.
+ * (`before` holds the ids held then), each in its place in the server's order. Held messages older
+ * than the reload's oldest row stay, so earlier pages already scrolled through are kept.
  */
 export function mergeLatest(rows: Msg[], held: Msg[], before: Set<string>): Msg[] {
   const ids = new Set(rows.map((m) => String(m.id)));
@@ -85,7 +86,9 @@ export function mergeLatest(rows: Msg[], held: Msg[], before: Set<string>): Msg[
   const earlier = held.filter((m) => before.has(String(m.id)) && !ids.has(String(m.id)) && (Number(m.created_at) || 0) < oldest
     && !((m.thread || 'house') === 'house' && isBlocked(String(m.member_id || ''))));
   const live = held.filter((m) => !before.has(String(m.id)) && !ids.has(String(m.id)));
-  return [...earlier, ...rows, ...live];
+  const out = [...earlier, ...rows];
+  for (const m of live) out.splice(placeFor(out, m), 0, m);
+  return out;
 }
 
 /** Most pages a catch-up fetches before it settles for what it has. */
@@ -123,7 +126,10 @@ export async function loadChat(): Promise<void> {
   }
   // The person has moved to another conversation meanwhile: this page is not theirs any more.
   if (at !== chat.opened) return;
-  for (const m of rows) chat.seen.add(String(m.id));
+  for (const m of rows) {
+    chat.seen.add(String(m.id));
+    noteServerTime(m);
+  }
   chat.msgs = mergeLatest(rows, chat.msgs, before);
   renderChat(true);
   markChatRead();
@@ -135,7 +141,10 @@ export const READ_WAIT_MS = 300;
 export const READ_MAX_MS = 2000;
 
 export function markChatRead(): void {
+  // Reading any conversation clears the whole badge: nothing counted stays to take off again.
   setBadge(0);
+  chat.counted.clear();
+  chat.readLater = false;
   // One mark for a burst: it goes once the arrivals pause, naming the conversation open then.
   const now = platform.now();
   const thread = threadName();

@@ -1,21 +1,21 @@
 // The chat subsystem registers itself with core here.
 // Safety is core's own; it is loaded from here until core's index takes it over.
 import { chatView } from '../core/chatview';
-import { AUDIO, OPS, TABLES, onFrame, onPeople, onRefresh, onReset, onTab, onTabLeave, onWire } from '../core/hooks';
+import { AUDIO, OPS, TABLES, onFrame, onPeople, onRefresh, onReset, onStop, onTab, onTabLeave, onWire } from '../core/hooks';
 import { byId } from '../core/kit';
 import { platform } from '../core/platform';
 import { SAFETY } from '../core/safety';
-import { pushMsg } from './arrive';
+import { onUnsendFrame, pushMsg } from './arrive';
 import { dropFloor, micRefusal, pickAudioType, takeFloor } from './floor';
-import { chatOpen, refreshUnread } from './badge';
+import { chatOpen, chatVisible, refreshUnread } from './badge';
 import { paintAbout, talkAbout } from './composer';
-import { backToChats, flushReadMark, goToChat, listShowing, loadChat, showChat } from './conversation';
+import { backToChats, flushReadMark, goToChat, listShowing, loadChat, markChatRead, showChat } from './conversation';
 import { SOCKET, chatConnect, dropSocket, onPresenceFrame } from './socket';
 import { chat, syncView, type Msg } from './state';
 import { STICKERS } from './stickers';
 import { paintChatList } from './threads';
 import { theyAreTyping } from './typing';
-import { renderChat, renderChatSoon } from './view';
+import { renderChat } from './view';
 import { wireChat } from './wire';
 import './reading';
 import './calls/index';
@@ -24,11 +24,7 @@ import './media/index';
 onFrame('message', (f: Msg) => pushMsg(f));
 onFrame('presence', onPresenceFrame);
 onFrame('typing', (f: { on?: unknown; member_id?: unknown }) => theyAreTyping(f.on === true, String(f.member_id || '')));
-onFrame('unsend', (f: { id?: unknown }) => {
-  const id = String(f.id ?? '');
-  chat.msgs = chat.msgs.filter((m) => String(m.id) !== id);
-  if (chatOpen()) renderChatSoon(false);
-});
+onFrame('unsend', onUnsendFrame);
 
 // Back after a loss: whatever was said meanwhile, as the return to the foreground brings it.
 SOCKET.onReopen = () => {
@@ -41,6 +37,9 @@ onRefresh(() => void refreshUnread());
 onTab('chat', showChat);
 // What was read in the open conversation is marked before another tab asks for the count.
 onTabLeave('chat', flushReadMark);
+// The play page closed over the open conversation (Close, or an alert tapped): what arrived
+// under it shows now, so it is read.
+onStop(() => { if (chat.readLater && chat.entered && chatVisible()) markChatRead(); });
 // Messages of someone who was not known yet carry their name once they are.
 onPeople(() => { if (chatOpen() && chat.entered) renderChat(false); });
 onWire(wireChat);

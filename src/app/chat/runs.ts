@@ -50,6 +50,32 @@ export function callClock(secs: number): string {
   return Math.floor(s / 60) + ':' + String(s % 60).padStart(2, '0');
 }
 
+/** A time given by the server that can be compared, or none. */
+function timeOf(m: Msg): number | null {
+  const t = m.created_at;
+  return typeof t === 'number' && Number.isFinite(t) ? t : null;
+}
+
+/** Whether `a` stands after `b` in the server's order: later, or as late with a later id (ids
+ *  count up, so a longer one is later). Neither does when a time cannot be read. */
+function standsAfter(a: Msg, b: Msg): boolean {
+  const ta = timeOf(a);
+  const tb = timeOf(b);
+  if (ta === null || tb === null) return false;
+  if (ta !== tb) return ta > tb;
+  const ia = String(a.id);
+  const ib = String(b.id);
+  return ia.length !== ib.length ? ia.length > ib.length : ia > ib;
+}
+
+/** Where `m` goes among `msgs`, which stand in the server's order, so that the order holds however
+ *  it arrived. One whose time cannot be read goes last, and nothing moves up past it. */
+export function placeFor(msgs: Msg[], m: Msg): number {
+  let i = msgs.length;
+  while (i > 0 && standsAfter(msgs[i - 1], m)) i--;
+  return i;
+}
+
 export interface Placed {
   m: Msg;
   /** The day label to put before this message, when a new day starts here. */

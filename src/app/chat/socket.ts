@@ -113,7 +113,8 @@ export function dropSocket(): void {
 
 export function startPolling(): void {
   if (chat.poll) return;
-  chat.pollFloor = platform.now();
+  // The server's newest time this phone knows: what it was given before the loss is older.
+  chat.pollFloor = chat.newest;
   chat.poll = platform.setInterval(pollTick, POLL_MS);
 }
 
@@ -122,9 +123,10 @@ export function stopPolling(): void {
   chat.poll = 0;
 }
 
-/** A row said since polling began and not taken in yet. */
+/** A row said since polling began and not taken in yet; none is while that time is not known. */
 function unseen(m: Msg): boolean {
-  return !!m && typeof m === 'object' && m.id != null && !chat.seen.has(String(m.id)) && (Number(m.created_at) || 0) >= chat.pollFloor;
+  return !!chat.pollFloor && !!m && typeof m === 'object' && m.id != null && !chat.seen.has(String(m.id))
+    && (Number(m.created_at) || 0) >= chat.pollFloor;
 }
 
 async function pollTick(): Promise<void> {

@@ -63,8 +63,16 @@ function fresh() {
     about: null as About | null,
     /** The polling timer while the socket is down. */
     poll: 0 as number,
-    /** Messages older than this (ms) that a poll brings from other conversations were had before polling. */
+    /** The server's time (ms) when polling began: rows of other conversations a poll brings from
+     *  before it were had already. 0 while no time of the server's is known: the first page sets it. */
     pollFloor: 0,
+    /** The newest `created_at` among the messages the server has given this phone (ms). */
+    newest: 0,
+    /** Ids of the messages counted on the badge since it was last cleared, so one taken back
+     *  uncounts itself. */
+    counted: new Set<string>(),
+    /** Messages of the open conversation arrived while it was covered: marked read once it shows. */
+    readLater: false,
     /** The count on the Chat tab's badge. */
     unread: 0,
     /** Member ids connected, as the last presence frame said. */
@@ -120,6 +128,12 @@ export const chat: ChatState = fresh();
 export function resetChat(): void {
   Object.assign(chat, fresh());
   syncView();
+}
+
+/** Keeps the newest of the server's own times among messages it gave (never the phone's clock). */
+export function noteServerTime(m: Msg | null | undefined): void {
+  const t = m && typeof m === 'object' ? m.created_at : NaN;
+  if (typeof t === 'number' && Number.isFinite(t) && t > chat.newest) chat.newest = t;
 }
 
 /** The private conversation of two members: their ids in text order, joined by `~`. */

@@ -10,7 +10,7 @@ import { paintAbout } from './composer';
 import { openThread } from './conversation';
 import { threadPreview } from './preview';
 import { clock } from './runs';
-import { chat, type Msg } from './state';
+import { chat, noteServerTime, type Msg } from './state';
 
 /** A row of `chat/threads`. */
 export interface ThreadRow {
@@ -53,6 +53,8 @@ export async function paintChatList(show?: boolean): Promise<void> {
   let rows: ThreadRow[] | null = null;
   let failed: unknown = null;
   try {
+    // A read mark on its way lands first, or the list still counts what was just read.
+    if (chat.readGoing) await chat.readGoing;
     const reply = await api('chat/threads', {});
     rows = Array.isArray(reply) ? reply : [];
   } catch (e) {
@@ -80,7 +82,11 @@ export async function paintChatList(show?: boolean): Promise<void> {
   list.replaceChildren();
   // Rows are drawn with their own names meanwhile.
   void knowPeople(rows.map((r) => r?.who));
-  for (const r of rows || []) if (r && typeof r === 'object') list.appendChild(threadRowEl(r));
+  for (const r of rows || []) {
+    if (!r || typeof r !== 'object') continue;
+    noteServerTime(r.last);
+    list.appendChild(threadRowEl(r));
+  }
   list.appendChild(el('p', 'thread-hint', tr('Everyone reads in their own language. Settings decides yours.')));
 }
 

@@ -53,7 +53,8 @@ function drawArrivals(jump: boolean): void {
   if (!list || !last) return renderChat(jump);
   while (last.nextSibling) last.nextSibling.remove();
   last.remove();
-  drawRows(list, placeRuns(chat.msgs), n - 1);
+  // The day line before the row drawn again stays where it is.
+  drawRows(list, placeRuns(chat.msgs), n - 1, true);
   afterDraw(jump);
 }
 
@@ -66,15 +67,15 @@ export function renderChat(jump?: boolean): void {
     list.appendChild(emptyEl());
     return;
   }
-  drawRows(list, placeRuns(chat.msgs), 0);
+  drawRows(list, placeRuns(chat.msgs), 0, false);
   afterDraw(jump);
 }
 
-/** Appends the rows from `from` on; the day label of row `from` is already in place when from > 0. */
-function drawRows(list: HTMLElement, placed: Placed[], from: number): void {
+/** Appends the rows from `from` on; `dayKept`: the day label of row `from` is already in place. */
+function drawRows(list: HTMLElement, placed: Placed[], from: number, dayKept: boolean): void {
   for (let i = from; i < placed.length; i++) {
     const p = placed[i];
-    if (p.day && (i > from || from === 0)) {
+    if (p.day && !(i === from && dayKept)) {
       const sep = el('div', 'daysep');
       sep.appendChild(el('span', '', p.day));
       list.appendChild(sep);

@@ -5,11 +5,13 @@ vi.mock('../../../src/app/core/alert', () => ({ headsUp: vi.fn(), soundOn: () =>
 import '../../../src/app/chat/index';
 import { headsUp } from '../../../src/app/core/alert';
 import { byId } from '../../../src/app/core/kit';
+import { platform, setPlatform } from '../../../src/app/core/platform';
 import { state } from '../../../src/app/core/state';
 import { pushMsg, takePolled } from '../../../src/app/chat/arrive';
 import { chatConnect, dropSocket } from '../../../src/app/chat/socket';
 import { chat } from '../../../src/app/chat/state';
 import { flushReadMark } from '../../../src/app/chat/conversation';
+import { playClose } from '../../../src/app/core/play';
 import { fakeServer, settle } from '../../support/page';
 import { BO, CY, ME, badge, drawnIds, fakeSockets, msg, onTab, signedIn } from './fixture';
 
@@ -83,23 +85,44 @@ describe('a message arriving', () => {
     expect(alerts.mock.calls.length).toBe(where === 'room' && !over.thread ? 0 : 1);
   });
 
-  test('a poll takes what came during the outage, and only notes what came before polling began', async () => {
-    be('room');
-    chat.msgs = [msg({ id: 'drawn', created_at: 10 })];
+  // The cut-off is the server's own time: the phone's clock may be minutes off either way.
+  test.each([['right', 0], ['3 minutes fast', 180000], ['3 minutes slow', -180000]])(
+    'a poll on a phone whose clock is %s takes what came during the outage and only notes what came before', async (_n, skew) => {
+      const server = 1_800_000_000_000;
+      const now = platform.now;
+      setPlatform({ now: () => server + skew });
+      try {
+        be('room');
+        pushMsg(msg({ id: 'drawn', created_at: server - 60000 }));
+        const made = fakeSockets();
+        chatConnect();
+        made[0].close();
+        takePolled([
+          msg({ id: 'old-other', thread: 'm1~m2', created_at: server - 120000 }),
+          msg({ id: 'drawn', created_at: server - 60000 }),
+          msg({ id: 'new-here', created_at: server + 1000 }),
+          msg({ id: 'new-other', thread: 'm1~m2', created_at: server + 2000 }),
+        ]);
+        await settle();
+        expect(drawnIds()).toEqual(['drawn', 'new-here']);
+        expect(badge()).toBe('1');
+        expect(alerts.mock.calls.map((c) => c[0].title)).toEqual(['Bo']);
+      } finally {
+        setPlatform({ now });
+      }
+    });
+
+  test('polling begun with no time of the server’s known takes its first page as what was had', async () => {
+    be('list');
     const made = fakeSockets();
     chatConnect();
     made[0].close();
-    const floor = chat.pollFloor;
-    takePolled([
-      msg({ id: 'old-other', thread: 'm1~m2', created_at: floor - 5000 }),
-      msg({ id: 'drawn', created_at: 10 }),
-      msg({ id: 'new-here', created_at: floor + 1 }),
-      msg({ id: 'new-other', thread: 'm1~m2', created_at: floor + 2 }),
-    ]);
+    const before = [msg({ created_at: 100 }), msg({ thread: 'm1~m2', created_at: 200 })];
+    takePolled(before);
+    takePolled([...before, msg({ id: 'later', thread: 'm1~m2', created_at: 300 })]);
     await settle();
-    expect(drawnIds()).toEqual(['drawn', 'new-here']);
     expect(badge()).toBe('1');
-    expect(alerts.mock.calls.map((c) => c[0].title)).toEqual(['Bo']);
+    expect(alerts).toHaveBeenCalledTimes(1);
   });
 
   test('tapping the alert of another conversation opens it; the room’s alert opens the room', async () => {
@@ -144,4 +167,38 @@ describe('unsend', () => {
     made[0].frame({ type: 'unsend', id: 'nope' });
     expect(drawnIds()).toEqual([b.id]);
   });
+
+  test.each<[string, Where, string[]]>([
+    ['on the list', 'list', ['chat/threads']],
+    ['on another tab', 'room, other tab', ['chat/unread']],
+  ])('one of another conversation taken back %s comes off the badge, and its row or the count is asked again', async (_n, where, asked) => {
+    be(where);
+    const made = fakeSockets();
+    chatConnect();
+    made[0].open();
+    const [a, b] = [msg({ thread: 'm1~m2' }), msg({ thread: 'm1~m2' })];
+    made[0].frame({ type: 'message', ...a });
+    made[0].frame({ type: 'message', ...b });
+    await settle();
+    expect(badge()).toBe('2');
+    const before = sent.length;
+    made[0].frame({ type: 'unsend', id: b.id });
+    expect(badge()).toBe('1');
+    await settle();
+    expect(sent.slice(before).map((r) => r.path)).toEqual(asked);
+  });
+});
+
+describe('back on screen', () => {
+  test.each([['marks what came under it read', true], ['marks nothing when nothing came', false]])(
+    'the play page closing over the open conversation %s', async (_n, arrives) => {
+      be('covered room');
+      if (arrives) pushMsg(msg());
+      expect(badge()).toBe(arrives ? '1' : '');
+      playClose();
+      flushReadMark();
+      await settle();
+      expect(badge()).toBe('');
+      expect(sent.filter((r) => r.path === 'chat/read').map((r) => r.body.thread)).toEqual(arrives ? ['house'] : []);
+    });
 });

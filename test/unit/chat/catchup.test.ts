@@ -36,9 +36,11 @@ describe('a reload replaces what it covers', () => {
   const b = msg({ created_at: 300 });
   const gone = msg({ created_at: 400 });
   const live = msg({ created_at: 350 });
+  const between = msg({ created_at: 250 });
   test.each<[string, Msg[], Msg[], Msg[], string[]]>([
     ['a message taken back while the socket was down goes, though newer than the page', [a, b], [a, b, gone], [a, b, gone], [a.id, b.id]],
     ['one that arrived live while the request was out stays', [a, b], [a, b, live], [a, b], [a.id, b.id, live.id]],
+    ['one that came meanwhile but was said earlier stands in its place', [a, b], [a, between], [a], [a.id, between.id, b.id]],
     ['an earlier page already scrolled through stays before the reload', [a, b], [old, a, b], [old, a, b], [old.id, a.id, b.id]],
     ['an empty conversation takes the page as it is', [a, b], [], [], [a.id, b.id]],
   ])('%s', (_n, rows, held, before, want) => {
@@ -94,9 +96,11 @@ describe('catching up', () => {
     historyOf(rows);
     onTab('chat');
     chat.entered = true;
+    rows.push(msg({ created_at: 1000 }));
+    pushMsg(rows[0]);
     chatConnect();
     made[0].close();
-    for (let i = 0; i < 40; i++) rows.push(msg({ created_at: Date.now() + 1 + i }));
+    for (let i = 0; i < 40; i++) rows.push(msg({ created_at: 2000 + i }));
     await vi.advanceTimersByTimeAsync(POLL_MS);
     expect(drawnIds()).toEqual(ids(rows));
   });
@@ -125,11 +129,11 @@ describe('drawing', () => {
     expect(drawnIds()).toEqual([]);
   });
 
-  test('arrivals at the end draw only the tail, and it reads exactly as the whole list drawn again', () => {
+  test.each([2, 1])('arrivals at the end of %i drawn draw only the tail, and it reads exactly as the whole list drawn again', (held) => {
     onTab('chat');
     chat.entered = true;
     const day = 86400000;
-    chat.msgs = [msg({ created_at: 1_700_000_000_000 }), msg({ created_at: 1_700_000_060_000 })];
+    chat.msgs = [msg({ created_at: 1_700_000_000_000 }), msg({ created_at: 1_700_000_060_000 })].slice(0, held);
     renderChat();
     const first = document.querySelector('#chatList .msg')!;
     for (const over of [{}, { member_id: ME.id }, { created_at: 1_700_000_000_000 + day }, {}]) {
@@ -138,9 +142,20 @@ describe('drawing', () => {
       pushMsg(m);
     }
     const tail = document.getElementById('chatList')!.innerHTML;
-    expect(document.querySelector('#chatList .msg')).toBe(first);
+    // The last row drawn is drawn again, as its end of run may change; any before it stays.
+    if (held > 1) expect(document.querySelector('#chatList .msg')).toBe(first);
     renderChat();
     expect(tail).toBe(document.getElementById('chatList')!.innerHTML);
+  });
+
+  test('a message said before my own last one stands before it, however late it came', () => {
+    onTab('chat');
+    chat.entered = true;
+    pushMsg(msg({ id: 'first', created_at: 1000 }));
+    pushMsg(msg({ id: 'mine', member_id: ME.id, created_at: 3000 }));
+    pushMsg(msg({ id: 'polled', created_at: 2000 }));
+    expect(drawnIds()).toEqual(['first', 'polled', 'mine']);
+    expect(document.querySelectorAll('#chatList .daysep')).toHaveLength(1);
   });
 
   test('a burst of arrivals sends one read mark', async () => {

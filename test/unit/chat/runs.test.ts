@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import '../../../src/app/chat/index';
-import { callClock, clock, dayLabel, placeRuns, RUN_GAP_MS } from '../../../src/app/chat/runs';
+import { callClock, clock, dayLabel, placeFor, placeRuns, RUN_GAP_MS } from '../../../src/app/chat/runs';
 import { chat } from '../../../src/app/chat/state';
 import { renderChat } from '../../../src/app/chat/view';
 import { BO, ME, msg, signedIn } from './fixture';
@@ -40,6 +40,20 @@ describe('runs', () => {
   test('yesterday 23:59 and today 00:01 sit under their own day labels, each its own run', () => {
     const placed = placeRuns([msg({ created_at: at(14, 23, 59) }), msg({ created_at: at(15, 0, 1) })], NOW);
     expect(placed.map((p) => [p.day, p.first, p.last])).toEqual([['Hier', true, true], ['Aujourd’hui', true, true]]);
+  });
+});
+
+describe('the server’s order', () => {
+  const row = ([t, id]: [unknown, string]) => msg({ id, created_at: t as number });
+  test.each<[string, [unknown, string][], [unknown, string], number]>([
+    ['a later one goes last', [[10, 'a'], [20, 'b']], [30, 'c'], 2],
+    ['an earlier one goes before the later', [[10, 'a'], [30, 'c']], [20, 'b'], 1],
+    ['the earliest goes first', [[10, 'a'], [30, 'c']], [5, 'z'], 0],
+    ['at the same time, by id as they count up', [[10, 'c9'], [10, 'c11']], [10, 'c10'], 1],
+    ['one whose time cannot be read goes last', [[10, 'a'], [20, 'b']], ['soon', 'x'], 2],
+    ['nothing moves up past one whose time cannot be read', [[10, 'a'], ['soon', 'x']], [5, 'y'], 2],
+  ])('%s', (_n, held, m, at) => {
+    expect(placeFor(held.map(row), row(m))).toBe(at);
   });
 });
 

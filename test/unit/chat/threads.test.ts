@@ -192,6 +192,7 @@ describe('a message read is not counted unread', () => {
         return { body: {} };
       }
       if (path === 'chat/unread') return { body: { count: read ? 0 : 1 } };
+      if (path === 'chat/threads') return { body: [{ who: BO.id, unread: read ? 0 : 1, last: msg({ thread: 'm1~m2' }) }] };
       return { body: [] };
     });
   }
@@ -219,5 +220,16 @@ describe('a message read is not counted unread', () => {
     expect(paths.indexOf('chat/read m1~m2')).toBeLessThan(paths.indexOf('chat/unread'));
     expect(badge()).toBe('');
     setTabShown(() => {});
+  });
+
+  test('back on the list at once, its rows are asked once the mark has landed', async () => {
+    countingServer();
+    onTab('chat');
+    openThread(BO.id);
+    await settle();
+    backToChats();
+    await settle(10);
+    expect(document.querySelector('#threadList .thread-row')).not.toBeNull();
+    expect(document.querySelector('#threadList .thread-pip')).toBeNull();
   });
 });
