@@ -23,9 +23,14 @@ export function mediaBag(store: Store): Map<string, Stored> {
   return bag(store, 'media', () => new Map<string, Stored>());
 }
 
-/** Whether the server offers GIF search (tests may turn it off). */
-export function gifSetting(store: Store): { on: boolean } {
-  return bag(store, 'gifs', () => ({ on: true }));
+/** Whether the server offers GIF search (tests may turn it off), and the host its results point
+ *  at, as a GIF service's would: the stand-in's own address unless a test names another. */
+export function gifSetting(store: Store): { on: boolean; host: string } {
+  return bag(store, 'gifs', () => ({ on: true, host: '' }));
+}
+
+function gifAddress(store: Store, name: string): string {
+  return (gifSetting(store).host || here.url) + '/gifs/' + name + '.gif';
 }
 
 function send(res: ServerResponse, status: number, body: unknown): true {
@@ -183,11 +188,12 @@ route('gif/search', ({ store, body }) => {
   if (!gifSetting(store).on) refuse('GIFs are not offered here.', 404);
   const q = String(body.q || '').trim().toLowerCase();
   const found = gifs().filter((g) => !q || g.words.some((w) => w.includes(q) || q.includes(w)) || g.alt.toLowerCase().includes(q));
-  return found.map((g) => ({ url: here.url + '/gifs/' + g.name + '.gif', thumb: here.url + '/gifs/' + g.name + '.gif', alt: g.alt, w: g.w, h: g.h }));
+  return found.map((g) => ({ url: gifAddress(store, g.name), thumb: gifAddress(store, g.name), alt: g.alt, w: g.w, h: g.h }));
 });
 
 route('gif/keep', ({ store, me, body }) => {
-  const g = gifs().find((x) => here.url + '/gifs/' + x.name + '.gif' === body.url);
+  // The real server fetches its copy from the service; this one has every GIF it offers already.
+  const g = gifs().find((x) => gifAddress(store, x.name) === body.url);
   if (!g) refuse('That GIF cannot be kept.');
   const id = nextId(store, 'md');
   mediaBag(store).set(id, { type: 'image/gif', bytes: g.bytes, kind: 'gif', w: g.w, h: g.h, by: me.id });

@@ -3,7 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { chatBag } from '../../server/chat';
 import type { Stand } from '../../server/http';
-import { mediaBag } from '../../server/media';
+import { gifs } from '../../server/gifs';
+import { gifSetting, mediaBag } from '../../server/media';
 import { closeRun, inviteCode, openPhone, openRun, signIn } from '../support/browser';
 
 let stand: Stand;
@@ -147,6 +148,52 @@ describe('pictures, clips, stickers and GIFs between two phones', () => {
       return !!img && img.complete && img.naturalWidth === 160;
     });
     expect(lastMedia()).toMatchObject({ kind: 'gif', type: 'image/gif' });
+  });
+
+  test('GIF results on the GIF service’s own host show, and the one sent is kept on the server', async () => {
+    // The service's host is routed in the page, so nothing goes beyond this machine.
+    const host = 'https://gifs.example.com';
+    gifSetting(stand.store).host = host;
+    const routed: string[] = [];
+    const escaped: string[] = [];
+    const watch = (r: { url(): string }) => { if (!r.url().startsWith(stand.url) && !r.url().startsWith(host) && /^https?:/.test(r.url())) escaped.push(r.url()); };
+    ada.on('request', watch);
+    await ada.route(host + '/**', (route) => {
+      routed.push(route.request().url());
+      const g = gifs().find((x) => route.request().url() === host + '/gifs/' + x.name + '.gif');
+      return g ? route.fulfill({ status: 200, contentType: 'image/gif', body: g.bytes }) : route.fulfill({ status: 404, body: '' });
+    });
+    try {
+      await ada.click('#chatEmoji');
+      await ada.click('#emojiPanel .mode[data-mode="gif"]');
+      await ada.fill('#gifSearch', 'love');
+      await ada.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('#emojiGrid .gif-key img[alt="A beating heart"]');
+        return !!img && img.complete && img.naturalWidth === 160;
+      });
+      expect(routed).toContain(host + '/gifs/heart.gif');
+      const kept = mediaBag(stand.store).size;
+      await ada.click('#emojiGrid .gif-key img[alt="A beating heart"]');
+      await bo.waitForFunction((home) => {
+        const img = document.querySelector<HTMLImageElement>('#chatList .msg.theirs:last-of-type .media-grid img');
+        return !!img && img.complete && img.naturalWidth === 160 && img.src.startsWith(home + '/media/');
+      }, stand.url);
+      expect(mediaBag(stand.store).size).toBe(kept + 1);
+      expect(lastMedia()).toMatchObject({ kind: 'gif', type: 'image/gif' });
+      expect(escaped).toEqual([]);
+    } finally {
+      gifSetting(stand.store).host = '';
+      ada.off('request', watch);
+      await ada.unroute(host + '/**');
+    }
+  });
+
+  test('a file that is not a picture, whatever its name, is refused before it goes', async () => {
+    const kept = mediaBag(stand.store).size;
+    await pick(ada, [{ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('milk, eggs, bread\n') }]);
+    await ada.waitForSelector('#toast >> text=That file is not a photo.');
+    expect(await ada.isHidden('#chatUploads')).toBe(true);
+    expect(mediaBag(stand.store).size).toBe(kept);
   });
 });
 

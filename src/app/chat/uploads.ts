@@ -16,6 +16,15 @@ export function releasePreview(u: Upload): void {
   }
 }
 
+/** Takes one item out of what waits to go, with its preview and its kept file. */
+export function removeUpload(u: Upload): void {
+  chat.pending = chat.pending.filter((p) => p !== u);
+  releasePreview(u);
+  forgetFiles();
+  paintUploads();
+  growInput();
+}
+
 export function paintUploads(): void {
   const box = byId('chatUploads');
   if (!box) return;
@@ -45,13 +54,7 @@ export function paintUploads(): void {
       chip.appendChild(again);
     } else if (!u.done) chip.appendChild(el('span', 'upload-veil'));
     const x = iconBtn('upload-x', ICON.close, tr('Remove'));
-    x.addEventListener('click', () => {
-      chat.pending = chat.pending.filter((p) => p !== u);
-      releasePreview(u);
-      forgetFiles();
-      paintUploads();
-      growInput();
-    });
+    x.addEventListener('click', () => removeUpload(u));
     chip.appendChild(x);
     box.appendChild(chip);
   }

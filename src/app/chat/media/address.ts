@@ -1,4 +1,4 @@
-// Addresses of media: only ids become addresses, and only the server's own pictures are shown.
+// Addresses of media: only ids become addresses, and pictures from outside only by http(s).
 import { CFG, serverUrl } from '../../core/config';
 
 /** A media id as the server gives them; anything else never becomes part of an address. */
@@ -9,21 +9,16 @@ export function mediaUrl(id: unknown): string {
   return typeof id === 'string' && MEDIA_ID.test(id) ? serverUrl('/media/' + id) : '';
 }
 
-function serverOrigin(): string {
-  try {
-    return new URL(serverUrl('/'), window.location.href).origin;
-  } catch {
-    return '';
-  }
-}
-
-/** The address when it is an http(s) one on the server's own host, else empty text. */
-export function fromServer(url: unknown): string {
-  if (typeof url !== 'string' || !url) return '';
+/**
+ * A picture's address given by the server for another host (a GIF search result, a link preview's
+ * picture): any http or https address, as a picture element runs no script; one without a host
+ * is the server's own. Any other scheme gives empty text.
+ */
+export function pictureUrl(url: unknown): string {
+  if (typeof url !== 'string' || !url.trim()) return '';
   try {
     const u = new URL(url, serverUrl('/') || window.location.href);
-    const home = serverOrigin();
-    return (u.protocol === 'http:' || u.protocol === 'https:') && !!home && u.origin === home ? u.href : '';
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
   } catch {
     return '';
   }

@@ -5,7 +5,7 @@ import { $$, byId, el } from '../../core/kit';
 import { platform } from '../../core/platform';
 import { toastError, working } from '../../core/toast';
 import { STICKERS, stickerSrc } from '../stickers';
-import { fromServer } from './address';
+import { pictureUrl } from './address';
 import { insertAtCaret } from './caret';
 import { emojiCatalogue, noteRecent, recentEmoji, type Block } from './emoji';
 import { sendEntry } from './send';
@@ -159,7 +159,8 @@ async function searchGifs(q: string, mine: number): Promise<void> {
   const g = byId('emojiGrid');
   if (mine !== drawer.asked || !g || drawer.mode !== 'gif') return;
   g.replaceChildren();
-  const shown = found.filter((r) => fromServer(r.thumb) || fromServer(r.url));
+  // Results point at the GIF service's own host; only what a picture cannot be is left out.
+  const shown = found.filter((r) => pictureUrl(r.thumb) || pictureUrl(r.url));
   if (!shown.length) {
     g.appendChild(el('p', 'drawer-line', tr('Nothing found.')));
     return;
@@ -169,7 +170,8 @@ async function searchGifs(q: string, mine: number): Promise<void> {
     b.type = 'button';
     const img = el('img', 'gif-pic');
     img.alt = String(r.alt || 'GIF');
-    img.src = fromServer(r.thumb) || fromServer(r.url);
+    img.referrerPolicy = 'no-referrer';
+    img.src = pictureUrl(r.thumb) || pictureUrl(r.url);
     b.appendChild(img);
     b.addEventListener('click', () => void sendGif(r));
     g.appendChild(b);

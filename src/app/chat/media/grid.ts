@@ -44,12 +44,14 @@ export function mediaEl(list: MediaEntry[]): HTMLElement {
     cell.type = 'button';
     cell.setAttribute('aria-label', e.kind === 'video' ? tr('Video') : tr('Photo'));
     cell.appendChild(cellEl(e, shown.length === 1));
-    if (e.kind === 'video') cell.appendChild(el('span', 'grid-play')).appendChild(icon(PLAY));
+    const more = i === GRID_CELLS - 1 && shown.length > GRID_CELLS;
+    // The count of the rest takes the cell's middle: a clip's badge would show through it.
+    if (e.kind === 'video' && !more) cell.appendChild(el('span', 'grid-play')).appendChild(icon(PLAY));
     if (shown.length === 1 && Number(e.w) > 0 && Number(e.h) > 0) {
       cell.style.aspectRatio = Number(e.w) + ' / ' + Number(e.h);
       cell.style.maxHeight = ONE_MAX_PX + 'px';
     }
-    if (i === GRID_CELLS - 1 && shown.length > GRID_CELLS) cell.appendChild(el('span', 'grid-more', '+' + (shown.length - GRID_CELLS)));
+    if (more) cell.appendChild(el('span', 'grid-more', '+' + (shown.length - GRID_CELLS)));
     cell.addEventListener('click', (ev) => {
       ev.stopPropagation();
       openViewer(shown, i);

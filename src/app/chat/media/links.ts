@@ -2,7 +2,7 @@
 import { api } from '../../core/envelope';
 import { el } from '../../core/kit';
 import { link, safeHref } from '../../core/links';
-import { fromServer } from './address';
+import { pictureUrl } from './address';
 
 /** http or https, then at least two characters, the last not a space, "<" or closing punctuation. */
 const LINK_RE = /https?:\/\/[^\s<]+[^\s<.,:;"')\]}]/gi;
@@ -50,11 +50,13 @@ export function linkify(node: HTMLElement, text: string): string[] {
 function cardEl(url: string, card: LinkCard): HTMLElement {
   const a = link('', safeHref(String(card.url || '')) || url);
   a.className = 'link-card';
-  const pic = fromServer(card.image);
+  const pic = pictureUrl(card.image);
   if (pic) {
     const img = el('img', 'link-pic');
     img.alt = '';
     img.loading = 'lazy';
+    // Often on the previewed site's own host, which need not learn where it is shown.
+    img.referrerPolicy = 'no-referrer';
     img.addEventListener('error', () => img.remove());
     img.src = pic;
     a.appendChild(img);
@@ -80,8 +82,8 @@ export async function attachLinkCard(row: HTMLElement, url: string): Promise<voi
     }
     linkCache.set(url, card);
   }
-  // A picture from anywhere but the server is never shown, so it counts as none.
-  if (!card.title && !fromServer(card.image)) return;
+  // A picture that is not an http(s) address is never shown, so it counts as none.
+  if (!card.title && !pictureUrl(card.image)) return;
   if (!row.isConnected || row.querySelector('.link-card')) return;
   // Above the time line when the row has one.
   const meta = row.querySelector(':scope > .msg-meta');

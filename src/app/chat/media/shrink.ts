@@ -16,11 +16,13 @@ export function shrinkSize(w: number, h: number, bytes: number): { w: number; h:
   return { w: Math.round(w * scale), h: Math.round(h * scale) };
 }
 
-export async function shrinkImage(file: Blob): Promise<Shrunk> {
+/** What goes for a picked picture, or none when the file cannot be read as a picture at all: it
+ *  would show as an empty box to everyone. */
+export async function shrinkImage(file: Blob): Promise<Shrunk | null> {
+  const pic = await platform.decodePicture(file);
+  if (!pic || !(pic.w > 0) || !(pic.h > 0)) return null;
   // A GIF stays as it is, so that it keeps moving.
   if (file.type === 'image/gif') return { body: file };
-  const pic = await platform.decodePicture(file);
-  if (!pic || !(pic.w > 0) || !(pic.h > 0)) return { body: file };
   const size = shrinkSize(pic.w, pic.h, file.size);
   if (!size) return { body: file };
   let jpeg: Blob | null = null;

@@ -8,7 +8,7 @@ import { setRow } from '../../core/ask';
 import { toastError } from '../../core/toast';
 import { growInput } from '../composer';
 import { chat, type Upload } from '../state';
-import { paintUploads } from '../uploads';
+import { paintUploads, removeUpload } from '../uploads';
 import { uploadUrl } from './address';
 import { shrinkImage } from './shrink';
 
@@ -43,6 +43,11 @@ export async function uploadRaw(body: Blob, type: string, fullType: string, w?: 
 async function sendUpload(u: Upload, file: Blob): Promise<void> {
   try {
     const shrunk = u.kind === 'image' ? await shrinkImage(file) : { body: file };
+    if (!shrunk) {
+      // Not a picture whatever its name says: its chip goes, and nothing of it is sent.
+      removeUpload(u);
+      throw new Error(tr('That file is not a photo.'));
+    }
     const type = shrunk.body.type || file.type;
     const reply = await uploadRaw(shrunk.body, type, type, shrunk.w, shrunk.h);
     u.done = {

@@ -79,13 +79,20 @@ describe('the drawer', () => {
   });
 
   test('a quickly typed search asks once, 320 ms after the last letter; an empty field asks at once', async () => {
-    const sent = fakeServer((_p, body) => ({ body: body.q === 'cat' ? [] : [{ url: 'https://api.example.com/gifs/a.gif', alt: 'A', w: 1, h: 1 }, { url: 'https://evil.example.net/b.gif', alt: 'B' }] }));
+    const sent = fakeServer((_p, body) => ({
+      body: body.q === 'cat' ? [] : [
+        { url: 'https://api.example.com/gifs/a.gif', alt: 'A', w: 1, h: 1 }, { url: 'javascript:alert(1)', alt: 'B' },
+        { url: 'https://media.gifs.example.net/c.gif', thumb: 'https://media.gifs.example.net/c-small.gif', alt: 'C' },
+      ],
+    }));
     BOOT_STEPS.gifs(true);
     toggleEmoji(true);
     byId<HTMLButtonElement>('emojiPanel')!.querySelector<HTMLButtonElement>('.mode[data-mode="gif"]')!.click();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent.map((r) => r.body.q)).toEqual(['']);
-    expect($$('#emojiGrid .gif-key img').map((i) => i.getAttribute('alt'))).toEqual(['A']);
+    expect($$('#emojiGrid .gif-key img').map((i) => [i.getAttribute('alt'), i.getAttribute('src')])).toEqual([
+      ['A', 'https://api.example.com/gifs/a.gif'], ['C', 'https://media.gifs.example.net/c-small.gif'],
+    ]);
     const search = byId<HTMLInputElement>('gifSearch')!;
     for (const q of ['c', 'ca', 'cat']) {
       search.value = q;

@@ -43,9 +43,9 @@ describe('preview cards', () => {
     return r;
   };
 
-  test('a card shows its text as text and only the server’s own picture; it is asked for once', async () => {
+  test('a card shows its text as text and no picture but an http(s) one; it is asked for once', async () => {
     const sent = fakeServer(() => ({
-      body: { url: 'javascript:alert(1)', title: '<img src=x onerror=alert(1)>', site: 'ex.com', desc: 'Nice', image: 'https://evil.example.net/p.png' },
+      body: { url: 'javascript:alert(1)', title: '<img src=x onerror=alert(1)>', site: 'ex.com', desc: 'Nice', image: 'javascript:alert(2)' },
     }));
     const a = row();
     await attachLinkCard(a, 'https://ex.com/r');
@@ -57,6 +57,20 @@ describe('preview cards', () => {
     expect(a.querySelectorAll('.link-card')).toHaveLength(1);
     await attachLinkCard(row(), 'https://ex.com/r');
     expect(sent.filter((r) => r.path === 'link/preview')).toHaveLength(1);
+  });
+
+  test.each([
+    ['on the previewed site', 'https://cdn.ex.com/r.jpg', 'https://cdn.ex.com/r.jpg'],
+    ['on plain http', 'http://ex.com/r.png', 'http://ex.com/r.png'],
+    ['on the server, without a host', '/media/p1', 'https://api.example.com/media/p1'],
+    ['as data', 'data:image/png;base64,AAAA', null],
+    ['as a file', 'file:///etc/passwd', null],
+  ])('a picture and no title %s gives a card with it, or none', async (_n, image, shown) => {
+    fakeServer(() => ({ body: { url: 'https://ex.com/r', image } }));
+    const a = row();
+    await attachLinkCard(a, 'https://ex.com/r');
+    expect(a.querySelector('.link-card img')?.getAttribute('src') ?? null).toBe(shown);
+    expect(!!a.querySelector('.link-card')).toBe(shown !== null);
   });
 
   test('a picture on the server’s address shows; a failed preview is never asked again; rows gone get nothing', async () => {

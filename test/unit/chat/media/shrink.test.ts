@@ -24,15 +24,18 @@ describe('shrinking photos', () => {
     ['a smaller JPEG goes with its size', 'image/jpeg', { w: 4000, h: 3000 }, 1000, true],
     ['a re-encoding no smaller is thrown away', 'image/jpeg', { w: 4000, h: 3000 }, 4000, false],
     ['a GIF goes as it is', 'image/gif', { w: 4000, h: 3000 }, 10, false],
-    ['a picture that cannot be read goes as it is', 'image/png', null, 10, false],
+    ['a file that cannot be read as a picture is refused', 'image/jpeg', null, 10, null],
+    ['so is a GIF', 'image/gif', null, 10, null],
   ])('%s', async (_, type, decoded, jpegBytes, shrunk) => {
     const jpegOf = vi.fn(async () => file(jpegBytes));
     setPlatform({ decodePicture: async () => (decoded ? { ...decoded, source: {} as CanvasImageSource } : null), jpegOf });
     const f = file(3000, type);
     const out = await shrinkImage(f);
-    if (shrunk) {
+    if (shrunk === null) {
+      expect(out).toBeNull();
+    } else if (shrunk) {
       expect(out).toMatchObject({ w: 1600, h: 1200 });
-      expect(out.body.size).toBe(1000);
+      expect(out!.body.size).toBe(1000);
       expect(jpegOf).toHaveBeenCalledWith(expect.anything(), 1600, 1200, 0.84);
     } else {
       expect(out).toEqual({ body: f });

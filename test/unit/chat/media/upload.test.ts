@@ -23,6 +23,8 @@ beforeEach(() => {
   URL.createObjectURL = () => 'blob:local';
   URL.revokeObjectURL = () => {};
   setPlatform({
+    // Every picked picture reads as a small one, unless a test says otherwise.
+    decodePicture: async () => ({ w: 4, h: 3, source: {} as CanvasImageSource }),
     fetch: vi.fn(async (url: string, init?: RequestInit) => {
       const h = init!.headers as Record<string, string>;
       posts.push({ url, size: (init!.body as Blob).size, type: h['Content-Type'], auth: h.Authorization });
@@ -76,6 +78,15 @@ describe('uploading what was picked', () => {
     expect(chat.pending[0].done).toEqual({ id: 'again', kind: 'image', w: 4, h: 3 });
     expect(document.querySelector('#chatUploads .upload.done')).not.toBeNull();
     expect(byId('chatSend')!.classList.contains('is-ready')).toBe(true);
+  });
+
+  test('a file that is not a picture, whatever its name, is refused: no chip stays and nothing is sent', async () => {
+    setPlatform({ decodePicture: async () => null });
+    await queueUpload(new File(['shopping: milk, eggs'], 'notes.jpg', { type: 'image/jpeg' }));
+    expect(toast()).toBe('That file is not a photo.');
+    expect(posts).toHaveLength(0);
+    expect(chat.pending).toHaveLength(0);
+    expect(byId('chatUploads')!.hidden).toBe(true);
   });
 
   test.each([
@@ -140,6 +151,14 @@ describe('the picture grid and the viewer', () => {
     const v = clip.querySelector('video')!;
     expect([v.muted, v.preload, v.getAttribute('src')]).toEqual([true, 'metadata', 'https://api.example.com/api/media/v']);
     expect(clip.querySelector('.grid-play')).not.toBeNull();
+  });
+
+  test('a clip in the fourth cell of more than four shows the count of the rest, and no play badge under it', () => {
+    const grid = mediaEl([...six.slice(0, 3), { id: 'v', kind: 'video' }, ...six.slice(3)]);
+    const fourth = grid.querySelector('.grid-cell:nth-child(4)')!;
+    expect(fourth.querySelector('video')).not.toBeNull();
+    expect(fourth.querySelector('.grid-more')!.textContent).toBe('+3');
+    expect(fourth.querySelector('.grid-play')).toBeNull();
   });
 
   test('the message menu offers Open it only for pictures and clips', () => {
