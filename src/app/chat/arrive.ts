@@ -101,7 +101,8 @@ export function takePolled(rows: Msg[]): void {
   if (first) chat.pollFloor = Math.max(1, ...valid.map((m) => (typeof m.created_at === 'number' && Number.isFinite(m.created_at) ? m.created_at : 0)));
   for (const m of valid) {
     const other = (m.thread || 'house') !== threadName() || !chat.entered;
-    if (other && (first || (Number(m.created_at) || 0) < chat.pollFloor)) {
+    // The floor is a time the phone holds: a row at it was had too.
+    if (other && (first || (Number(m.created_at) || 0) <= chat.pollFloor)) {
       noteServerTime(m);
       chat.seen.add(String(m.id));
       continue;

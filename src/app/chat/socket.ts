@@ -126,7 +126,7 @@ export function stopPolling(): void {
 /** A row said since polling began and not taken in yet; none is while that time is not known. */
 function unseen(m: Msg): boolean {
   return !!chat.pollFloor && !!m && typeof m === 'object' && m.id != null && !chat.seen.has(String(m.id))
-    && (Number(m.created_at) || 0) >= chat.pollFloor;
+    && (Number(m.created_at) || 0) > chat.pollFloor;
 }
 
 async function pollTick(): Promise<void> {

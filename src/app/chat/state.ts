@@ -63,8 +63,9 @@ function fresh() {
     about: null as About | null,
     /** The polling timer while the socket is down. */
     poll: 0 as number,
-    /** The server's time (ms) when polling began: rows of other conversations a poll brings from
-     *  before it were had already. 0 while no time of the server's is known: the first page sets it. */
+    /** The server's newest time (ms) the phone held when polling began: rows of other conversations
+     *  a poll brings from then or before were had already. 0 while no time of the server's is
+     *  known: the first page sets it. */
     pollFloor: 0,
     /** The newest `created_at` among the messages the server has given this phone (ms). */
     newest: 0,

@@ -99,6 +99,7 @@ describe('a message arriving', () => {
         made[0].close();
         takePolled([
           msg({ id: 'old-other', thread: 'm1~m2', created_at: server - 120000 }),
+          msg({ id: 'as-old-as-held', thread: 'm1~m3', member_id: CY.id, created_at: server - 60000 }),
           msg({ id: 'drawn', created_at: server - 60000 }),
           msg({ id: 'new-here', created_at: server + 1000 }),
           msg({ id: 'new-other', thread: 'm1~m2', created_at: server + 2000 }),
