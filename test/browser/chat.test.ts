@@ -231,10 +231,10 @@ describe('counts, order and day lines', () => {
     await bo.click('#chatBack');
     await openRow(bo, 'Cy');
     await bo.waitForSelector('#chatList .chat-empty');
-    await say(bo, 'One');
-    await bo.waitForSelector('#chatList .bubble:text-is("One")');
-    await say(bo, 'Two');
-    await bo.waitForSelector('#chatList .bubble:text-is("Two")');
+    for (const words of ['One', 'Two']) {
+      await say(bo, words);
+      await bo.waitForSelector(`#chatList .bubble:text-is("${words}")`);
+    }
     expect(await bo.$$eval('#chatList .daysep', (d) => d.map((x) => x.textContent))).toEqual(['Today']);
 
     socketsDown(stand);
