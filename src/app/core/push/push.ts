@@ -7,6 +7,7 @@ import { familyName } from '../faces';
 import { BOOT_STEPS, OPS, PUSH_KINDS, notReady, onPush } from '../hooks';
 import { tr } from '../i18n';
 import { openMore } from '../more';
+import { fromOutside } from '../outside';
 import { plugin, type Plugin } from '../platform';
 import { playClose, playShowing } from '../play';
 import { state } from '../state';
@@ -69,7 +70,7 @@ export function openFromPush(data: unknown): void {
   const kind = typeof d.kind === 'string' ? d.kind : '';
   const go = Object.prototype.hasOwnProperty.call(PUSH_KINDS, kind) ? PUSH_KINDS[kind] : PUSH_KINDS.chat;
   try {
-    go?.(d);
+    if (go) fromOutside(() => go(d));
   } catch (e) {
     console.error(e);
   }
@@ -133,7 +134,7 @@ function listen(pn: Plugin): void {
   if (app && typeof app.addListener === 'function') {
     on(app, 'appUrlOpen', (e) => {
       const id = planLinkId(e?.url);
-      if (id) OPS.openPlanOffer(id);
+      if (id) fromOutside(() => OPS.openPlanOffer(id));
     });
   }
   on(pn, 'pushNotificationActionPerformed', (e) => openFromPush(e?.notification?.data || {}));
