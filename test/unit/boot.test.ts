@@ -4,6 +4,7 @@ import { boot, refresh } from '../../src/app/core/boot';
 import { RECENT_KEY } from '../../src/app/chat/media/emoji';
 import { gateCheck, gateSendCode, openGate, signOut, wireGate } from '../../src/app/core/gate';
 import { gateStep } from '../../src/app/core/gatestep';
+import { START_WAIT_MS, startBoot } from '../../src/app/core/shell';
 import { BOOT_STEPS, REFRESHES, TAB_LOADERS } from '../../src/app/core/hooks';
 import { setPlatform, setBridge } from '../../src/app/core/platform';
 import { tr } from '../../src/app/core/i18n';
@@ -67,6 +68,23 @@ describe('boot', () => {
     gateStep('gateWelcome');
     expect(document.getElementById('offline')!.hidden).toBe(true);
     expect(document.getElementById('gate')!.hidden).toBe(false);
+  });
+
+  test('a server that never answers start-up: a waiting sign at once, the offline panel after a while; a late answer still shows the app', async () => {
+    vi.useFakeTimers();
+    setPlatform({ setTimeout: (fn, ms) => setTimeout(fn, ms) as any, clearTimeout: (id) => clearTimeout(id) });
+    AUTH.token = 't';
+    let answer: (r: Response) => void = () => {};
+    setPlatform({ fetch: () => new Promise<Response>((ok) => { answer = ok; }) });
+    const shown = (id: string) => !document.getElementById(id)!.hidden;
+    const booting = startBoot();
+    expect([shown('starting'), shown('offline')]).toEqual([true, false]);
+    vi.advanceTimersByTime(START_WAIT_MS);
+    expect([shown('starting'), shown('offline'), document.getElementById('offlineText')!.textContent]).toEqual([false, true, tr('The server is not answering.')]);
+    answer(new Response(JSON.stringify({ member: ME, household: HOUSE })));
+    vi.useRealTimers();
+    await booting;
+    expect([shown('starting'), shown('offline'), shown('app')]).toEqual([false, false, true]);
   });
 
   test('a lapsed sign-in puts away the play page, a locked sheet and the photo viewer above the gate', async () => {

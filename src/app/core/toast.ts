@@ -104,12 +104,22 @@ export function placeToast(): void {
   box.style.bottom = lift;
 }
 
+/** How long the working overlay holds the screen before it offers a way out. */
+export const WORKING_OUT_MS = 15000;
+
+const work = { late: 0 };
+
+/** Shows or hides the working overlay; one held for long offers Close, as a reply may never come. */
 export function working(on: boolean, text?: string): void {
   const w = byId('working');
   if (!w) return;
+  platform.clearTimeout(work.late);
+  const out = byId('workingOut');
+  if (out) out.hidden = true;
   if (on) {
     const t = byId('workingText');
     if (t) t.textContent = text || tr('Working…');
+    work.late = platform.setTimeout(() => { if (out) out.hidden = false; }, WORKING_OUT_MS);
   }
   w.hidden = !on;
 }

@@ -6,6 +6,8 @@ export const core: Dict = {
   'Please sign in again.': 'Veuillez vous reconnecter.',
   'That did not work.': 'Cela n’a pas marché.',
   'Working…': 'Un instant…',
+  'The server is not answering.': 'Le serveur ne répond pas.',
+  'This is taking a long time.': 'Cela prend beaucoup de temps.',
   'Save': 'Enregistrer',
   'Could not open the link.': 'Impossible d’ouvrir le lien.',
   'Someone': 'Quelqu’un',

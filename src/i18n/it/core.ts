@@ -23,6 +23,8 @@ export const core: Dict = {
   'Please sign in again.': 'Accedi di nuovo.',
   'That did not work.': 'Non ha funzionato.',
   'Working…': 'Un momento…',
+  'The server is not answering.': 'Il server non risponde.',
+  'This is taking a long time.': 'Ci sta mettendo molto tempo.',
   'Save': 'Salva',
   'Could not open the link.': 'Impossibile aprire il link.',
   'Someone': 'Qualcuno',
