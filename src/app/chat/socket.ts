@@ -72,7 +72,7 @@ export function chatConnect(): void {
     paintPresence();
     stopPolling();
     if (again) SOCKET.onReopen();
-    runAll(SOCKET_UPS);
+    runAll(SOCKET_UPS.map((up) => () => up(again)));
   };
   ws.onmessage = (e: MessageEvent) => {
     if (chat.ws !== ws) return;
