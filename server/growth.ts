@@ -121,7 +121,7 @@ const others = (ctx: Ctx) => familyMembers(ctx.store, ctx.me.family).map((m) => 
 /** Tells the other members live; nobody live to tell is no failure. */
 function tellOthers(ctx: Ctx, frame: Record<string, unknown>): void {
   try {
-    ctx.send(others(ctx), { type: 'growth', by: ctx.me.id, ...frame });
+    ctx.send(others(ctx), { type: 'growth', by: ctx.me.id, ...frame }, ctx.me.family);
   } catch {
     // The socket is not up.
   }

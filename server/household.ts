@@ -64,7 +64,7 @@ const weekDays = (start: string) => Array.from({ length: 7 }, (_, i) => addDays(
 /** Tells every member of the family, me included, that the kitchen changed. */
 function tell(ctx: Ctx, frame: Record<string, unknown>): void {
   try {
-    ctx.send(familyMembers(ctx.store, ctx.me.family).map((m) => m.id), { type: 'kitchen', by: ctx.me.id, ...frame });
+    ctx.send(familyMembers(ctx.store, ctx.me.family).map((m) => m.id), { type: 'kitchen', by: ctx.me.id, ...frame }, ctx.me.family);
   } catch {
     // The socket is not up: nobody is live to tell.
   }
