@@ -19,6 +19,7 @@ export const settings: Dict = {
   'Leave it': 'La quitter',
   'Leaving…': 'Départ…',
   'Stay': 'Rester',
+  'You are no longer in {name}.': 'Vous ne faites plus partie de {name}.',
   'read aloud too': 'lu à voix haute aussi',
   'Messages arrive in': 'Les messages arrivent en',
   'Whatever anyone writes, you will see it in this. They see yours in theirs.': 'Quoi que chacun écrive, vous le lirez dans cette langue. Eux lisent vos messages dans la leur.',

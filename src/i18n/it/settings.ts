@@ -19,6 +19,7 @@ export const settings: Dict = {
   'Leave it': 'Lasciala',
   'Leaving…': 'Esco…',
   'Stay': 'Resta',
+  'You are no longer in {name}.': 'Non fai più parte di {name}.',
   'read aloud too': 'letta anche ad alta voce',
   'Messages arrive in': 'I messaggi arrivano in',
   'Whatever anyone writes, you will see it in this. They see yours in theirs.': 'Qualunque cosa scriva qualcuno, la leggerai in questa lingua. Gli altri leggono i tuoi nella loro.',
