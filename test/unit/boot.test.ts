@@ -144,6 +144,24 @@ describe('boot', () => {
     RESETS.splice(RESETS.indexOf(reset), 1);
   });
 
+  test('an answer that lands after the family shown changed is of the one before, and draws nothing', async () => {
+    AUTH.token = 't';
+    const alpha = { id: 'fa', name: 'Alpha' };
+    let answer: () => void = () => {};
+    fakeServer(async () => {
+      await new Promise<void>((ok) => { answer = ok; });
+      return { body: { member: ME, household: alpha, family: alpha } };
+    });
+    const late = boot(true);
+    await settle();
+    // Meanwhile a change of family put Beta on screen.
+    const beta = { id: 'fb', name: 'Beta' };
+    Object.assign(state, { me: ME, family: beta, people: [ME] });
+    answer();
+    expect(await late).toBe(false);
+    expect(state.family).toBe(beta);
+  });
+
   test('a members list holding a null or a record without an id still boots, without them', async () => {
     AUTH.token = 't';
     fakeServer(() => ({ body: { member: ME, household: HOUSE, members: [null, ME, { name: 'No id' }, 'm3', { id: 'm2' }] } }));

@@ -58,6 +58,7 @@ export async function boot(quiet = false, silent = false): Promise<boolean> {
     gateStep('gateWelcome');
     return false;
   }
+  const shown = state.family;
   let reply: any;
   try {
     reply = await api('auth/me', {});
@@ -67,6 +68,8 @@ export async function boot(quiet = false, silent = false): Promise<boolean> {
     if (!silent && !showOffline(e)) toast(errText(e), undefined, 'bad');
     return false;
   }
+  // The family changed while this was asked (switched, signed out): the answer is of the one before.
+  if (familyId(state.family) !== familyId(shown)) return false;
   bootWith(reply, quiet);
   return true;
 }
@@ -89,6 +92,8 @@ function bootWith(reply: any, quiet: boolean): void {
   if (reply?.terms === false) BOOT_STEPS.askTerms();
 }
 
+const familyId = (f: { id: string } | null): string => String(f?.id ?? '');
+
 const booted = {
   /** The socket has opened since the last boot, which read the family just before. */
   socket: false,
@@ -102,14 +107,15 @@ async function checkFamily(opened: boolean): Promise<void> {
     booted.socket = true;
     return;
   }
-  if (!AUTH.token || !familyShown()) return;
+  const shown = familyShown();
+  if (!AUTH.token || !shown) return;
   let reply: any;
   try {
     reply = await api('auth/me', {});
   } catch {
     return;
   }
-  if (movedFrom(reply)) bootWith(reply, true);
+  if (familyId(familyShown()) === familyId(shown) && movedFrom(reply)) bootWith(reply, true);
 }
 onSocketUp(() => void checkFamily(true));
 onSocketDown(() => void checkFamily(false));
