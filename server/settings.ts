@@ -6,7 +6,7 @@ import type { Stand } from './http';
 import { ATTACH, refuse, route, type Ctx } from './routes';
 import { speak } from './words';
 import {
-  INVITE_LIFE_MS, bag, familyMembers, makeFamily, memberByEmail, newInvite, type Family, type Member, type Store,
+  INVITE_LIFE_MS, LEAVING, bag, familyMembers, makeFamily, memberByEmail, newInvite, type Family, type Member, type Store,
 } from './store';
 
 /** The most members a family may have. */
@@ -113,6 +113,7 @@ export function familyReply(store: Store, me: Member) {
 
 /** Takes a member out of a family: the owner's place passes on, an emptied family ends. */
 export function takeOut(store: Store, m: Member, familyId: string): void {
+  if (m.families.includes(familyId)) for (const leave of LEAVING) leave(store, m, familyId);
   m.families = m.families.filter((id) => id !== familyId);
   if (m.family === familyId) m.family = m.families[0] || '';
   // With no family left there is no way in.

@@ -99,6 +99,9 @@ export function memberByEmail(store: Store, email: string): Member | undefined {
   return undefined;
 }
 
+/** What later paths do when a member leaves a family (left, removed or gone), called while they are still in it. */
+export const LEAVING: ((store: Store, member: Member, family: string) => void)[] = [];
+
 export function familyMembers(store: Store, familyId: string): Member[] {
   return [...store.members.values()].filter((m) => m.families.includes(familyId));
 }

@@ -36,6 +36,9 @@ export const growth: Dict = {
   'What for': 'Pour quoi',
   'How much': 'Combien',
   'How much?': 'Combien ?',
+  'Two decimals at most.': 'Deux décimales au plus.',
+  'That amount is too big.': 'Ce montant est trop élevé.',
+  'A target cannot be negative.': 'Un objectif ne peut pas être négatif.',
   'Change': 'Modifier',
   'yours': 'à vous',
 

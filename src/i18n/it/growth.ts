@@ -36,6 +36,9 @@ export const growth: Dict = {
   'What for': 'Per cosa',
   'How much': 'Quanto',
   'How much?': 'Quanto?',
+  'Two decimals at most.': 'Al massimo due decimali.',
+  'That amount is too big.': 'Questo importo è troppo alto.',
+  'A target cannot be negative.': 'Un obiettivo non può essere negativo.',
   'Change': 'Modifica',
   'yours': 'tuo',
 
