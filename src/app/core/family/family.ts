@@ -103,7 +103,7 @@ function nameField(opening: Opening): HTMLInputElement {
     paintHeader();
     const title = byId('playTitle');
     if (title && opening.shows()) title.textContent = name;
-    toast(tr('Saved.'));
+    toast(tr('Saved.'), undefined, 'good');
   });
   return field;
 }
