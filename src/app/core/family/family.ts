@@ -98,6 +98,8 @@ function nameField(opening: Opening): HTMLInputElement {
       field.value = was;
       return;
     }
+    // The field shows the name as saved, without the spaces typed around it.
+    field.value = name;
     if (state.family) state.family.name = name;
     if (state.household) state.household.name = name;
     paintHeader();
