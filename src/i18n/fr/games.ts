@@ -61,6 +61,7 @@ export const games: Dict = {
   'Every rung. The whole ladder is yours.': 'Tous les échelons. L’échelle entière est à vous.',
   'Test passed — {stage} is open.': 'Épreuve réussie — {stage} est ouvert.',
   'Rung {n} cleared. The next one is open.': 'Échelon {n} franchi. Le suivant est ouvert.',
+  '{game} — {climb}': '{game} — {climb}',
   '{n} blank': '{n} case vide',
   '{n} blanks': '{n} cases vides',
   '{r} rows, {s} of them steel': '{r} rangées, dont {s} en acier',

@@ -61,6 +61,7 @@ export const games: Dict = {
   'Every rung. The whole ladder is yours.': 'Tutti i gradini. La scala intera è tua.',
   'Test passed — {stage} is open.': 'Prova superata — {stage} è aperto.',
   'Rung {n} cleared. The next one is open.': 'Gradino {n} superato. Il prossimo è aperto.',
+  '{game} — {climb}': '{game} — {climb}',
   '{n} blank': '{n} casella vuota',
   '{n} blanks': '{n} caselle vuote',
   '{r} rows, {s} of them steel': '{r} file, {s} di acciaio',
