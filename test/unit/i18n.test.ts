@@ -83,8 +83,9 @@ function readsAsLine(s: string): boolean {
   return /\s/.test(t) ? /^[\p{Lu}{“‘"]/u.test(t) || /[.…?!]$/.test(t) : /^\p{Lu}\p{Ll}+$/u.test(t);
 }
 
-/** The lines the code hands to tn, and to tc, which choose their form by a count. */
-const counted = { tn: new Set<string>(), tc: new Set<string>() };
+/** The lines the code hands to tn, and to tc, which choose their form by a count; and the pairs of
+ *  lines it chooses between itself by whether a count is 1, which only English counts so. */
+const counted = { tn: new Set<string>(), tc: new Set<string>(), byOne: [] as string[] };
 
 /**
  * Every line the code can show: the lines it hands to tr, tf, tn and tc (with the meaning a call
@@ -95,6 +96,7 @@ function codeLines(): Set<string> {
   const lines = new Set<string>();
   counted.tn.clear();
   counted.tc.clear();
+  counted.byOne.length = 0;
   const literal = (n: ts.Node | undefined) => (n && (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) ? n.text : null);
   const visit = (n: ts.Node) => {
     if (ts.isImportDeclaration(n) || ts.isExportDeclaration(n) || ts.isLiteralTypeNode(n)) return;
@@ -107,6 +109,10 @@ function codeLines(): Set<string> {
       if (callee === 'tn') { keyed(a[1], null); keyed(a[2], null); counted.tn.add(a[1]!).add(a[2]!); }
       if (callee === 'tc') { keyed(a[1], null); counted.tc.add(a[1]!); }
       if (NAMING_CALLS.has(callee)) { n.arguments.slice(1).forEach(visit); return; }
+    }
+    if (ts.isConditionalExpression(n) && ts.isBinaryExpression(n.condition) && ts.isNumericLiteral(n.condition.right) && n.condition.right.text === '1'
+      && [n.whenTrue, n.whenFalse].every((b) => ts.isCallExpression(b) && ts.isIdentifier(b.expression) && ['tr', 'tf'].includes(b.expression.text))) {
+      counted.byOne.push(n.getText());
     }
     if (ts.isBinaryExpression(n) && [ts.SyntaxKind.EqualsEqualsEqualsToken, ts.SyntaxKind.ExclamationEqualsEqualsToken, ts.SyntaxKind.EqualsEqualsToken, ts.SyntaxKind.ExclamationEqualsToken].includes(n.operatorToken.kind)) return;
     if (ts.isCaseClause(n)) { n.statements.forEach(visit); return; }
@@ -152,6 +158,7 @@ test('every line with a count takes its form from the count, with a one-form in 
   const lines = codeLines();
   const bare = [...lines].filter((l) => COUNT_BEFORE_WORD.test(l) && !PLACE_IN_A_ROW.test(l) && !counted.tn.has(l) && !counted.tc.has(l));
   expect(bare).toEqual([]);
+  expect(counted.byOne).toEqual([]);
   // A tc line is one English line for every count: French and Italian key their one-form beside it.
   const noOne = [...counted.tc].filter((l) => /\{n\} \p{L}/u.test(l))
     .flatMap((l) => ['fr', 'it'].filter((lang) => !DICT[lang][l + '|one'] && !DICT[lang][l + '|=1']).map((lang) => `${lang}: ${l}`));
