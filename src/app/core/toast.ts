@@ -50,7 +50,8 @@ function slotPattern(line: string): RegExp {
 /** A list's fragments where one opens a word: "ready" is no good mark inside "already", and
  *  "refus" still opens "refused". Made once. */
 function wordOpenings(fragments: string[]): RegExp {
-  return new RegExp('(?<![\\p{L}\\p{N}])(?:' + fragments.map((f) => f.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|') + ')', 'iu');
+  // No look-behind: older web views on the phone do not know it.
+  return new RegExp('(?:^|[^\\p{L}\\p{N}])(?:' + fragments.map((f) => f.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|') + ')', 'iu');
 }
 
 const BAD_WORDS = wordOpenings(READS_BADLY);
