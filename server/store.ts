@@ -44,6 +44,8 @@ export interface Invite {
   at: number;
   /** The address it was sent to, if any. */
   email?: string;
+  /** The name the owner gave the person invited, shown on their row until they join. */
+  name?: string;
   /** Cancelled by the owner: kept so that whoever holds it is told so. */
   revoked?: boolean;
 }

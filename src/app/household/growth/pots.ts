@@ -87,8 +87,8 @@ export function potMoveSheet(p: Pot, hold: HTMLElement, direction: 1 | -1): void
         toast(moneyRefusal('refused' in read ? read.refused : 'none'), 3200, 'bad');
         return;
       }
-      const line = direction > 0 ? tr('{n} put by.') : tr('{n} taken back out.');
-      const moved = () => toast(fillIn(line, { n: cash(n, sign) }), 3200, 'good');
+      const line = direction > 0 ? tr('{sum} put by.') : tr('{sum} taken back out.');
+      const moved = () => toast(fillIn(line, { sum: cash(n, sign) }), 3200, 'good');
       void holding(move, () => sendBehindOverlay('pot/move', { id: p.id, amount: n * direction, note: note.value.trim() }, close, moved, () => paintPots(hold)));
     });
     body.appendChild(move);
