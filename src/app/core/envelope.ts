@@ -43,7 +43,8 @@ export async function call(path: string, fields?: Fields | null, withToken = fal
   }
   const error = Array.isArray(reply) ? '' : reply.error;
   if (res.status < 200 || res.status > 299 || error) {
-    throw new Error(typeof error === 'string' && error ? error : tr('That did not work.'));
+    // The status goes with it, so a caller can tell a refusal from a passing fault.
+    throw Object.assign(new Error(typeof error === 'string' && error ? error : tr('That did not work.')), { status: res.status });
   }
   return reply;
 }

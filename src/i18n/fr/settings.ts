@@ -56,6 +56,7 @@ export const settings: Dict = {
   'Copy the link': 'Copier le lien',
   'Join {family}. Your code is {code}.': 'Rejoins {family}. Ton code est {code}.',
   'Good for one more day': 'Valable encore un jour',
+  'Good for {n} more day': 'Valable encore {n} jour',
   'Good for {n} more days': 'Valable encore {n} jours',
   'This phone is allowed to show them': 'Ce téléphone a le droit de les afficher',
   'If they still do not arrive, send yourself a test below.': 'Si elles n’arrivent toujours pas, envoyez-vous un test ci-dessous.',

@@ -56,6 +56,7 @@ export const settings: Dict = {
   'Copy the link': 'Copia il link',
   'Join {family}. Your code is {code}.': 'Entra in {family}. Il tuo codice è {code}.',
   'Good for one more day': 'Valido ancora un giorno',
+  'Good for {n} more day': 'Valido ancora {n} giorno',
   'Good for {n} more days': 'Valido ancora {n} giorni',
   'This phone is allowed to show them': 'Questo telefono può mostrarle',
   'If they still do not arrive, send yourself a test below.': 'Se ancora non arrivano, mandati una prova qui sotto.',
