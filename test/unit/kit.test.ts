@@ -25,9 +25,16 @@ describe('toast', () => {
   test.each([
     ['We could not save that.', 'bad'],
     ['Saved.', 'good'],
-    ['The plan is consented', 'good'],
     ['Ceci est une ligne française', 'info'],
     ['It can’t be done', 'bad'],
+    // A fragment counts where it opens a word, and only there.
+    ['You are already on a call.', 'info'],
+    ['Everything already checked.', 'info'],
+    ['The plan is consented', 'info'],
+    ['Microphone access was refused.', 'bad'],
+    ['Ready.', 'good'],
+    ['Sent, and (done)', 'good'],
+    ['TRY AGAIN later', 'bad'],
   ])('%s reads as %s', (text, kind) => expect(toastKind(text)).toBe(kind));
 
   test.each(['fr', 'it'])('in %s a translated line reads as its English line; an error shows the bad mark', (lang) => {

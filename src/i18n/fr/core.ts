@@ -58,6 +58,7 @@ export const core: Dict = {
   'Habits you keep, money you are putting aside': 'Les habitudes que vous tenez, l’argent que vous mettez de côté',
   'Learn': 'Apprendre',
   'French, a skill, ten minutes a day': 'Le français, un savoir-faire, dix minutes par jour',
+  '{n} game wants you': '{n} partie vous attend',
   '{n} games want you': '{n} parties vous attendent',
   '{name} is waiting for you': '{name} vous attend',
   'It is your move': 'C’est à vous de jouer',

@@ -75,6 +75,7 @@ export const core: Dict = {
   'Habits you keep, money you are putting aside': 'Le abitudini che mantieni, i soldi che metti da parte',
   'Learn': 'Impara',
   'French, a skill, ten minutes a day': 'Il francese, un’abilità, dieci minuti al giorno',
+  '{n} game wants you': '{n} partita ti aspetta',
   '{n} games want you': '{n} partite ti aspettano',
   '{name} is waiting for you': '{name} ti aspetta',
   'It is your move': 'Tocca a te',
