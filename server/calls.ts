@@ -38,19 +38,20 @@ export function callBag(store: Store): CallBag {
   return bag(store, 'calls', () => ({ rings: [], quiets: [], calls: new Map(), slices: [], voip: new Map() }));
 }
 
-/** Another member of my family, or none. */
-function otherOf(store: Store, me: Member, id: unknown): Member | undefined {
+/** Another member of the family (my current one unless told), or none. */
+function otherOf(store: Store, me: Member, id: unknown, family = me.family): Member | undefined {
   const to = typeof id === 'string' ? id : '';
   if (!to || to === me.id) return undefined;
-  return familyMembers(store, me.family).find((m) => m.id === to);
+  return familyMembers(store, family).find((m) => m.id === to);
 }
 
 function short(v: unknown, max: number): string {
   return typeof v === 'string' ? v.slice(0, max) : '';
 }
 
-SOCKET_IN.call = (stand, me, f) => {
-  const to = otherOf(stand.store, me, f.to);
+SOCKET_IN.call = (stand, me, f, family) => {
+  // A call belongs to the family of the socket that carries it.
+  const to = otherOf(stand.store, me, f.to, family);
   const id = short(f.id, 40);
   if (!to || !id || !RELAYED.has(f.event)) return;
   const calls = callBag(stand.store).calls;
@@ -61,7 +62,7 @@ SOCKET_IN.call = (stand, me, f) => {
   if (f.event === 'offer') out.kind = f.kind === 'video' ? 'video' : 'voice';
   if (typeof f.sdp === 'string') out.sdp = f.sdp.slice(0, 100000);
   if (f.candidate && typeof f.candidate === 'object') out.candidate = f.candidate;
-  stand.send([to.id], out);
+  stand.send([to.id], out, family);
 };
 
 // The stand-in offers no servers: two phones on one machine find each other by their own addresses.
@@ -143,7 +144,7 @@ async function onCaption(stand: Stand, req: IncomingMessage, res: ServerResponse
   stand.send([to.id], {
     type: 'call', event: 'caption', id, from: me.id, to: to.id,
     shown: CAPTION[to.lang] || CAPTION.en, said: CAPTION[me.lang] || CAPTION.en,
-  });
+  }, me.family);
   return answer(res, 200, { ok: true });
 }
 

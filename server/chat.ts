@@ -107,7 +107,7 @@ export function postMessage(ctx: Pick<Ctx, 'store' | 'send'>, author: Member, o:
   for (const id of threadMembers(store, m)) {
     const reader = store.members.get(id);
     if (!reader || reader.blocked.includes(author.id)) continue;
-    ctx.send([id], { type: 'message', ...msgOut(store, m, reader) });
+    ctx.send([id], { type: 'message', ...msgOut(store, m, reader) }, m.family);
   }
   return m;
 }
@@ -148,6 +148,6 @@ route('chat/delete', (ctx) => {
   if (!m) refuse('That message is gone already.', 404);
   if (m.member_id !== me.id) refuse('Only whoever wrote it can take it back.', 403);
   cb.msgs = cb.msgs.filter((x) => x !== m);
-  ctx.send(threadMembers(store, m), { type: 'unsend', id: m.id });
+  ctx.send(threadMembers(store, m), { type: 'unsend', id: m.id }, m.family);
   return { ok: true };
 });

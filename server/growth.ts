@@ -88,7 +88,8 @@ export function lastBefore(every: string, onWhen: string, before: string): strin
 export function billDates(b: Pick<Bill, 'every' | 'on_when' | 'since' | 'paid'>, today: string): { due: string; in_days: number | null; overdue: string } {
   const paid = new Set(b.paid.map((p) => p.due));
   const past = lastBefore(b.every, b.on_when, today);
-  const overdue = past && past >= b.since && !paid.has(past) ? past : '';
+  // A one-off bill has only its one date: dated before the bill was written down, it is late all the same.
+  const overdue = past && (past >= b.since || b.every === 'once') && !paid.has(past) ? past : '';
   let due = nextOn(b.every, b.on_when, today);
   // Paying ahead moves the next date on; a one-off bill has only its one date.
   for (let i = 0; due && paid.has(due) && i < 400; i++) due = b.every === 'once' ? '' : nextOn(b.every, b.on_when, addDays(due, 1));
@@ -98,15 +99,30 @@ export function billDates(b: Pick<Bill, 'every' | 'on_when' | 'since' | 'paid'>,
 
 // ---- Reading what the app sends ----
 
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
 function str(v: unknown, max = 200): string {
   return typeof v === 'string' ? v.trim().slice(0, max) : '';
 }
 
-/** A number as typed, a decimal comma read as a point; NaN when it is none. */
-export function typedNumber(v: unknown): number {
-  if (typeof v === 'number') return v;
-  const t = str(v).replace(',', '.');
-  return t ? Number(t) : NaN;
+/** A plain decimal number, as the app sends one ("12", "-3.5", or a JSON number); NaN for
+ *  anything else, "1e3", "0x10" and "12,5" included. */
+export function plainNumber(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : NaN;
+  const t = str(v);
+  return /^-?(\d+(\.\d*)?|\.\d+)$/.test(t) ? Number(t) : NaN;
+}
+
+/** The largest amount of money taken: sums of many still keep every cent. */
+export const MONEY_MAX = 999_999_999.99;
+
+/** An amount of money: a plain number of at most two decimals and below a billion, else refused. */
+export function moneyOf(v: unknown, none: string): number {
+  const n = plainNumber(v);
+  if (!Number.isFinite(n)) refuse(none);
+  if (Math.abs(n) > MONEY_MAX) refuse('That amount is too big.');
+  if (Math.abs(Math.round(n * 100) - n * 100) > 1e-6) refuse('Two decimals at most.');
+  return round2(n);
 }
 
 function memberIn(ctx: Ctx, id: unknown): string {
@@ -121,13 +137,11 @@ const others = (ctx: Ctx) => familyMembers(ctx.store, ctx.me.family).map((m) => 
 /** Tells the other members live; nobody live to tell is no failure. */
 function tellOthers(ctx: Ctx, frame: Record<string, unknown>): void {
   try {
-    ctx.send(others(ctx), { type: 'growth', by: ctx.me.id, ...frame });
+    ctx.send(others(ctx), { type: 'growth', by: ctx.me.id, ...frame }, ctx.me.family);
   } catch {
     // The socket is not up.
   }
 }
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 // ---- Habits ----
 
@@ -205,11 +219,11 @@ route('pots', (ctx) => mine(ctx).pots.map(potOut));
 route('pot/move', (ctx) => {
   const p = mine(ctx).pots.find((x) => x.id === str(ctx.body.id));
   if (!p) refuse('That pot is no longer here.', 404);
-  const amount = typedNumber(ctx.body.amount);
-  if (!Number.isFinite(amount) || amount === 0) refuse('How much?');
+  const amount = moneyOf(ctx.body.amount, 'How much?');
+  if (amount === 0) refuse('How much?');
   const saved = potOut(p).saved;
   if (saved + amount < -0.005) refuse('There is not that much in it.');
-  p.moves.push({ member_id: ctx.me.id, amount: round2(amount), note: str(ctx.body.note) });
+  p.moves.push({ member_id: ctx.me.id, amount, note: str(ctx.body.note) });
   if (amount > 0) tellOthers(ctx, { event: 'saved', amount: round2(amount), title: p.title, currency: p.currency, saved: round2(saved + amount) });
   return {};
 });
@@ -223,8 +237,11 @@ route('pot/set', (ctx) => {
   }
   const title = str(ctx.body.title, 120);
   if (!title) refuse('What are you saving for?');
-  const target = typedNumber(ctx.body.target);
-  const fields = { title, why: str(ctx.body.why), target: Number.isFinite(target) && target > 0 ? round2(target) : 0, by_when: isoDay(ctx.body.by_when) };
+  // No target is 0; one below nothing is refused rather than saved as none.
+  const given = ctx.body.target;
+  const target = given === undefined || given === null || given === '' ? 0 : moneyOf(given, 'How much?');
+  if (target < 0) refuse('A target cannot be negative.');
+  const fields = { title, why: str(ctx.body.why), target, by_when: isoDay(ctx.body.by_when) };
   if (id) {
     const p = g.pots.find((x) => x.id === id);
     if (!p) refuse('That pot is no longer here.', 404);
@@ -280,11 +297,11 @@ route('bill/set', (ctx) => {
   }
   const title = str(ctx.body.title, 120);
   if (!title) refuse('What is the bill?');
-  const amount = typedNumber(ctx.body.amount);
-  if (!Number.isFinite(amount) || amount < 0) refuse('How much is it?');
+  const amount = moneyOf(ctx.body.amount, 'How much is it?');
+  if (amount < 0) refuse('How much is it?');
   const every = ['month', 'week', 'year', 'once'].includes(str(ctx.body.every)) ? str(ctx.body.every) : 'month';
   const sign = str(ctx.body.currency, 4);
-  const fields = { title, amount: round2(amount), every, on_when: whenValue(every, ctx.body.on_when), member_id: memberIn(ctx, ctx.body.member_id) };
+  const fields = { title, amount, every, on_when: whenValue(every, ctx.body.on_when), member_id: memberIn(ctx, ctx.body.member_id) };
   const id = str(ctx.body.id);
   if (id) {
     const b = g.bills.find((x) => x.id === id);
@@ -329,7 +346,7 @@ route('measures', (ctx) => mine(ctx).measures.map((m) => measureOut(m, todayISO(
 route('measure/add', (ctx) => {
   const m = mine(ctx).measures.find((x) => x.id === str(ctx.body.id));
   if (!m) refuse('That number is no longer here.', 404);
-  const value = typedNumber(ctx.body.value);
+  const value = plainNumber(ctx.body.value);
   if (!Number.isFinite(value)) refuse('That is not a number.');
   const day = todayISO();
   m.readings = m.readings.filter((r) => r.day !== day);
@@ -396,9 +413,9 @@ route('iou/set', (ctx) => {
   const owed = memberIn(ctx, ctx.body.owed);
   if (!ower || !owed || ower === owed) refuse('Who owes whom?');
   if (ower !== ctx.me.id && owed !== ctx.me.id) refuse('Only a debt of your own can be written down.');
-  const amount = typedNumber(ctx.body.amount);
-  if (!Number.isFinite(amount) || amount <= 0) refuse('How much?');
-  g.debts.push({ id: nextId(ctx.store, 'i'), ower, owed, amount: round2(amount), currency: '€', why: str(ctx.body.why), settled: false });
+  const amount = moneyOf(ctx.body.amount, 'How much?');
+  if (amount <= 0) refuse('How much?');
+  g.debts.push({ id: nextId(ctx.store, 'i'), ower, owed, amount, currency: '€', why: str(ctx.body.why), settled: false });
   return {};
 });
 

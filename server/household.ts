@@ -9,7 +9,7 @@ const KINDS = ['cook', 'out', 'order', 'leftovers'];
 const DAY_MS = 86400000;
 
 interface Meal { day: string; slot: string; kind: string; title: string; cook_member: string; cooked: number; why: string }
-interface Ask { id: string; from_member: string; title: string; target_day: string; target_slot: string; message: string; status: string }
+interface Ask { id: string; kind: string; from_member: string; title: string; target_day: string; target_slot: string; message: string; status: string }
 interface PlanMeal { day: string; slot: string; title: string; why: string; tags: string[]; minutes: number }
 /** Its texts are kept as the server's English lines, and spoken in each reader's language. */
 interface Offer { id: string; status: string; looked_back: { line: string; values?: Record<string, unknown> }; balance: string; plan: PlanMeal[]; at: number }
@@ -64,7 +64,7 @@ const weekDays = (start: string) => Array.from({ length: 7 }, (_, i) => addDays(
 /** Tells every member of the family, me included, that the kitchen changed. */
 function tell(ctx: Ctx, frame: Record<string, unknown>): void {
   try {
-    ctx.send(familyMembers(ctx.store, ctx.me.family).map((m) => m.id), { type: 'kitchen', by: ctx.me.id, ...frame });
+    ctx.send(familyMembers(ctx.store, ctx.me.family).map((m) => m.id), { type: 'kitchen', by: ctx.me.id, ...frame }, ctx.me.family);
   } catch {
     // The socket is not up: nobody is live to tell.
   }
@@ -207,15 +207,22 @@ route('meal/cooked', (ctx) => {
 });
 
 route('request/ask', (ctx) => {
-  const k = mine(ctx);
   const title = str(ctx.body.title);
   if (!title) refuse('What would you like?');
   const target_day = isoDay(ctx.body.target_day);
   const target_slot = SLOTS.includes(str(ctx.body.target_slot)) ? str(ctx.body.target_slot) : '';
-  k.asks.push({ id: nextId(ctx.store, 'r'), from_member: ctx.me.id, title, target_day, target_slot, message: str(ctx.body.message).slice(0, 300), status: 'open' });
+  askOnWeek(ctx, { kind: 'meal', title, target_day, target_slot, message: str(ctx.body.message) });
   ctx.say(`${ctx.me.name} would like ${title}`);
   return {};
 });
+
+/** Puts a question from me among the week's requests, where the other members answer it. */
+export function askOnWeek(ctx: Ctx, a: { kind: string; title: string; target_day?: string; target_slot?: string; message: string }): void {
+  mine(ctx).asks.push({
+    id: nextId(ctx.store, 'r'), kind: a.kind, from_member: ctx.me.id, title: a.title, target_day: a.target_day || '', target_slot: a.target_slot || '',
+    message: a.message.slice(0, 300), status: 'open',
+  });
+}
 
 route('request/decide', (ctx) => {
   const a = mine(ctx).asks.find((x) => x.id === str(ctx.body.id));

@@ -28,7 +28,7 @@ export interface Stand {
   server: Server;
   /** Extra raw handlers (socket, media); return true when handled. */
   raw: ((req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>)[];
-  send: (memberIds: string[], frame: Record<string, unknown>) => void;
+  send: Ctx['send'];
   log: string[];
   quiet: boolean;
   close: () => Promise<void>;

@@ -32,8 +32,12 @@ function mine(ctx: Ctx, id: unknown): MatchRecord {
 
 const other = (m: MatchRecord, me: string): string => (m.a_member === me ? m.b_member : m.a_member);
 
+/** The family each match was started in, by match id: its frames reach only that family's phones. */
+const matchFamily = (store: Store) => bag(store, 'matchFamily', () => new Map<string, string>());
+
 function tell(ctx: Ctx, m: MatchRecord, event: string): MatchRecord {
-  ctx.send([other(m, ctx.me.id)], { type: 'match', event, match: { ...m } });
+  const family = matchFamily(ctx.store).get(m.id) ?? ctx.me.family;
+  ctx.send([other(m, ctx.me.id)], { type: 'match', event, match: { ...m } }, family);
   return { ...m };
 }
 
@@ -53,6 +57,7 @@ route('match/invite', (ctx) => {
     rounds, round: 1, a_wins: 0, b_wins: 0, round_winner: '', winner: '', state: packed(ctx.body.state ?? ''),
   };
   matchesIn(ctx.store).set(m.id, m);
+  matchFamily(ctx.store).set(m.id, ctx.me.family);
   ctx.say(`match invite to ${to}: ${game}`);
   return tell(ctx, m, 'invite');
 });

@@ -4,8 +4,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Stand } from './http';
 import { drawDish } from './dishart';
+import { askOnWeek } from './household';
 import { ATTACH, route, refuse, type Ctx } from './routes';
-import { bag, familyMembers, nextId, type Store } from './store';
+import { LEAVING, bag, familyMembers, nextId, type Store } from './store';
 
 const DAY_MS = 86400000;
 const today = () => new Date().toISOString().slice(0, 10);
@@ -29,8 +30,10 @@ const say = (lang: Lang, s: Said) => s[lang === 'fr' ? 1 : lang === 'it' ? 2 : 0
 // ---- Per-family records ----
 
 export interface Chore { id: string; title: string; assigned_to: string | null; next_due: string | null; cadence_days: number; area: string; rotates: boolean }
-/** One tick, with what the chore was before it, so an undo puts the turn back where it was. */
-interface Tick { chore: string; member: string; before: { assigned_to: string | null; next_due: string | null } }
+/** Whose turn a chore is and when it is wanted: what a tick moves on. */
+type Turn = { assigned_to: string | null; next_due: string | null };
+/** One tick, with the turn before and after it, so an undo puts back only what the tick changed. */
+interface Tick { chore: string; member: string; before: Turn; after: Turn }
 export interface Activity { id: string; title: string; kind: string; detail: string; done_at: number | null; rating: number | null }
 export interface Trip {
   id: string; destination: string; country: string; budget_total: number; currency: string; why: string; best_months: string;
@@ -54,8 +57,6 @@ export interface Outings {
   trips: Trip[];
   places: Map<string, TripPlace[]>;
   restaurants: Restaurant[];
-  /** Questions put to the other members, as the real server would deliver them. */
-  asked: { about: string; id: string; from: string; message: string }[];
   /** Recipes by lower-case title. */
   recipes: Map<string, Recipe>;
 }
@@ -64,7 +65,7 @@ export function outingsOf(store: Store, family: string): Outings {
   const all = bag(store, 'outings', () => new Map<string, Outings>());
   let o = all.get(family);
   if (!o) {
-    o = { chores: [], ticks: [], activities: [], trips: [], places: new Map(), restaurants: [], asked: [], recipes: new Map() };
+    o = { chores: [], ticks: [], activities: [], trips: [], places: new Map(), restaurants: [], recipes: new Map() };
     all.set(family, o);
   }
   return o;
@@ -88,9 +89,11 @@ function areaFor(title: string): string {
 }
 
 function choreOut(c: Chore) {
-  const { rotates: _r, ...out } = c;
-  return out;
+  return { ...c };
 }
+
+/** The most days between turns a chore takes. */
+const CADENCE_MAX = 3650;
 
 route('chores', (ctx) => mine(ctx).chores.map(choreOut));
 
@@ -112,35 +115,50 @@ route('chore/set', (ctx) => {
   const who = str(ctx.body.assigned_to);
   const assigned_to = who && familyIds(ctx).includes(who) ? who : null;
   const n = Math.floor(Number(ctx.body.cadence_days));
-  const fields = {
-    title, assigned_to, next_due: isoDay(ctx.body.next_due) || null, cadence_days: n > 0 && n <= 366 ? n : 7,
-    area: areaFor(title), rotates: ctx.body.rotates === true,
-  };
+  if (n > CADENCE_MAX) refuse('Ten years at most between turns.');
+  const rotates = ctx.body.rotates === true;
+  const fields = { title, assigned_to, next_due: isoDay(ctx.body.next_due) || null, cadence_days: n > 0 ? n : 7, area: areaFor(title), rotates };
   if (!id) {
     o.chores.push({ id: nextId(ctx.store, 'c'), ...fields });
     return {};
   }
   const c = o.chores.find((x) => x.id === id);
   if (!c) refuse('That chore is no longer there.', 404);
+  // A chore that goes on passing round keeps whose turn it is now.
+  if (c.rotates && rotates && !assigned_to) fields.assigned_to = c.assigned_to;
   Object.assign(c, fields);
   return {};
 });
+
+/** The member after `id` in the family's order, leaving out `skip`; null when nobody else is left. */
+function nextAfter(ids: string[], id: string, skip = ''): string | null {
+  const others = ids.filter((x) => x !== skip);
+  if (!others.length) return null;
+  const at = ids.indexOf(id);
+  for (let i = 1; i <= ids.length; i++) {
+    const next = ids[(at + i) % ids.length];
+    if (next !== skip) return next;
+  }
+  return null;
+}
 
 route('chore/do', (ctx) => {
   const o = mine(ctx);
   const c = o.chores.find((x) => x.id === str(ctx.body.id));
   if (!c) refuse('That chore is no longer there.', 404);
-  o.ticks.push({ chore: c.id, member: ctx.me.id, before: { assigned_to: c.assigned_to, next_due: c.next_due } });
+  const before = { assigned_to: c.assigned_to, next_due: c.next_due };
   c.next_due = addDays(today(), c.cadence_days);
-  if (c.rotates) {
-    // The next turn goes to the member after the one who did it, in the family's order.
-    const ids = familyIds(ctx);
-    const at = ids.indexOf(ctx.me.id);
-    c.assigned_to = ids.length > 1 ? ids[(at + 1) % ids.length] : ctx.me.id;
-  }
+  // The next turn goes to the member after the one who did it, in the family's order.
+  if (c.rotates) c.assigned_to = nextAfter(familyIds(ctx), ctx.me.id) || ctx.me.id;
+  o.ticks.push({ chore: c.id, member: ctx.me.id, before, after: { assigned_to: c.assigned_to, next_due: c.next_due } });
   return {};
 });
 
+/**
+ * Takes back my last tick alone. When nobody ticked the chore since, whatever my tick moved on and
+ * nobody changed since goes back; when someone did, their tick stands and now starts from where
+ * the chore was before mine. The title comes back only when the chore itself was put back.
+ */
 route('chore/undo', (ctx) => {
   const o = mine(ctx);
   let at = -1;
@@ -149,8 +167,28 @@ route('chore/undo', (ctx) => {
   const [t] = o.ticks.splice(at, 1);
   const c = o.chores.find((x) => x.id === t.chore);
   if (!c) return { undone: '' };
-  Object.assign(c, t.before);
-  return { undone: c.title };
+  const later = o.ticks.slice(at).find((x) => x.chore === c.id);
+  if (later) {
+    later.before = t.before;
+    return { undone: '' };
+  }
+  let put = false;
+  for (const k of ['assigned_to', 'next_due'] as const) {
+    if (c[k] !== t.after[k]) continue;
+    c[k] = t.before[k];
+    put = true;
+  }
+  return { undone: put ? c.title : '' };
+});
+
+/** A member leaving the family hands on the chores that were theirs: a turn to the next member, a chore of their own to whoever. */
+LEAVING.push((store, member, family) => {
+  const ids = familyMembers(store, family).map((m) => m.id);
+  for (const c of outingsOf(store, family).chores) {
+    if (c.assigned_to !== member.id) continue;
+    c.assigned_to = c.rotates ? nextAfter(ids, member.id, member.id) : null;
+    c.rotates = true;
+  }
 });
 
 // ---- Activities ----
@@ -345,7 +383,7 @@ route('trip/ask', (ctx) => {
   const o = mine(ctx);
   const t = o.trips.find((x) => x.id === str(ctx.body.id));
   if (!t) refuse('That trip is no longer there.', 404);
-  o.asked.push({ about: 'trip', id: t.id, from: ctx.me.id, message: str(ctx.body.message) });
+  askOnWeek(ctx, { kind: 'trip', title: t.destination, message: str(ctx.body.message) });
   ctx.say(`${ctx.me.name} asks about ${t.destination}`);
   return {};
 });
@@ -391,9 +429,10 @@ route('restaurant/ask', (ctx) => {
   const o = mine(ctx);
   const id = str(ctx.body.id);
   const r = id ? o.restaurants.find((x) => x.id === id) : undefined;
-  if (id && !r) refuse('That place is no longer on your list.', 404);
-  o.asked.push({ about: 'restaurant', id, from: ctx.me.id, message: str(ctx.body.message) });
-  ctx.say(`${ctx.me.name} asks about ${r?.name || 'a place'}`);
+  // A place of no list has nothing to show on the week.
+  if (!r) refuse('That place is no longer on your list.', 404);
+  askOnWeek(ctx, { kind: 'restaurant', title: r.name, message: str(ctx.body.message) });
+  ctx.say(`${ctx.me.name} asks about ${r.name}`);
   return {};
 });
 

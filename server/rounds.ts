@@ -38,7 +38,7 @@ const dealt = (ctx: Ctx) => bag(ctx.store, 'roundsDealt', () => new Map<string, 
 /** The family's other members hear of every change. */
 function tell(ctx: Ctx, r: Round): void {
   const others = familyMembers(ctx.store, ctx.me.family).map((m) => m.id).filter((id) => id !== ctx.me.id);
-  ctx.send(others, { type: 'game', round: r });
+  ctx.send(others, { type: 'game', round: r }, ctx.me.family);
 }
 
 function current(ctx: Ctx, id: unknown): Round {

@@ -9,8 +9,9 @@ export interface Ctx {
   /** The bearer token of the request. */
   token: string;
   body: Record<string, any>;
-  /** Sends a socket frame to members (set once the socket is up). */
-  send: (memberIds: string[], frame: Record<string, unknown>) => void;
+  /** Sends a socket frame to members, on the sockets they opened in `family` only: a frame about
+   *  one family never reaches a phone showing another (set once the socket is up). */
+  send: (memberIds: string[], frame: Record<string, unknown>, family: string) => void;
   /** Writes a line to the console, as the real server would e-mail it. */
   say: (line: string) => void;
 }

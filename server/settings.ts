@@ -6,7 +6,7 @@ import type { Stand } from './http';
 import { ATTACH, refuse, route, type Ctx } from './routes';
 import { speak } from './words';
 import {
-  INVITE_LIFE_MS, bag, familyMembers, makeFamily, memberByEmail, newInvite, type Family, type Member, type Store,
+  INVITE_LIFE_MS, LEAVING, bag, familyMembers, makeFamily, memberByEmail, newInvite, type Family, type Member, type Store,
 } from './store';
 
 /** The most members a family may have. */
@@ -103,7 +103,7 @@ export function familyReply(store: Store, me: Member) {
       joined: true, is_me: m.id === me.id,
     })),
     ...waiting.map(([code, i]) => ({
-      id: 'invite:' + code, name: i.email!.split('@')[0], email: i.email, avatar_at: 0, role: 'member', joined: false, is_me: false,
+      id: 'invite:' + code, name: i.name || i.email!.split('@')[0], email: i.email, avatar_at: 0, role: 'member', joined: false, is_me: false,
     })),
   ];
   const owner = f.owner === me.id;
@@ -113,6 +113,7 @@ export function familyReply(store: Store, me: Member) {
 
 /** Takes a member out of a family: the owner's place passes on, an emptied family ends. */
 export function takeOut(store: Store, m: Member, familyId: string): void {
+  if (m.families.includes(familyId)) for (const leave of LEAVING) leave(store, m, familyId);
   m.families = m.families.filter((id) => id !== familyId);
   if (m.family === familyId) m.family = m.families[0] || '';
   // With no family left there is no way in.
@@ -258,6 +259,14 @@ route('family/member', (ctx) => {
   const id = text(body.id);
   const name = text(body.name).slice(0, 40);
   if (id !== me.id && f.owner !== me.id) refuse('Only whoever started the family can rename someone else.', 403);
+  // A row not joined yet is its invitation: the name waits on it.
+  if (id.startsWith('invite:')) {
+    const inv = store.invites.get(id.slice(7));
+    if (!inv || inv.family !== f.id || inv.revoked || !inv.email) refuse('They are not in this family.');
+    if (!name) refuse('Give them a name.');
+    inv.name = name;
+    return familyReply(store, me);
+  }
   const m = store.members.get(id);
   if (!m || !m.families.includes(f.id)) refuse('They are not in this family.');
   if (!name) refuse('Give them a name.');

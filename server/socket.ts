@@ -19,15 +19,22 @@ interface Hub {
 const HUBS = new WeakMap<Stand, Hub>();
 
 /** Handlers of frames the app sends beyond typing, by `type` (calls register theirs). */
-export const SOCKET_IN: Record<string, (stand: Stand, me: Member, frame: Record<string, any>) => void> = {};
+export const SOCKET_IN: Record<string, (stand: Stand, me: Member, frame: Record<string, any>, family: string) => void> = {};
 
+/** The family a socket was opened in, while its sign-in lives. */
+function familyOf(stand: Stand, hub: Hub, ws: WebSocket): string {
+  return live(stand, hub, ws) ? hub.signIns.get(ws)!.family : '';
+}
+
+/** Who is here in a family: members with a socket open in it (one open in another family is not). */
 function online(stand: Stand, hub: Hub, family: string): string[] {
-  return familyMembers(stand.store, family).map((m) => m.id).filter((id) => hub.conns.get(id)?.size);
+  return familyMembers(stand.store, family).map((m) => m.id)
+    .filter((id) => [...hub.conns.get(id) || []].some((ws) => familyOf(stand, hub, ws) === family));
 }
 
 function tellPresence(stand: Stand, hub: Hub, family: string): void {
   const ids = familyMembers(stand.store, family).map((m) => m.id);
-  stand.send(ids, { type: 'presence', online: online(stand, hub, family) });
+  stand.send(ids, { type: 'presence', online: online(stand, hub, family) }, family);
 }
 
 /** A socket lives only as long as the sign-in that opened it and its member's place in the family. */
@@ -72,9 +79,10 @@ function onUpgrade(stand: Stand, hub: Hub, req: IncomingMessage, sock: Duplex, h
       let f: any;
       try { f = JSON.parse(String(data)); } catch { return; }
       if (!f || typeof f !== 'object') return;
-      const others = familyMembers(stand.store, me.family).map((m) => m.id).filter((x) => x !== me.id);
-      if (f.type === 'typing') stand.send(others, { type: 'typing', on: f.on === true, member_id: me.id });
-      else if (typeof f.type === 'string' && Object.hasOwn(SOCKET_IN, f.type)) SOCKET_IN[f.type](stand, me, f);
+      // What a socket says is said in the family it was opened in, wherever its member is now.
+      const others = familyMembers(stand.store, family).map((m) => m.id).filter((x) => x !== me.id);
+      if (f.type === 'typing') stand.send(others, { type: 'typing', on: f.on === true, member_id: me.id }, family);
+      else if (typeof f.type === 'string' && Object.hasOwn(SOCKET_IN, f.type)) SOCKET_IN[f.type](stand, me, f, family);
     });
     ws.on('close', () => {
       hub.conns.get(me.id)?.delete(ws);
@@ -87,11 +95,11 @@ function onUpgrade(stand: Stand, hub: Hub, req: IncomingMessage, sock: Duplex, h
 function attachSocket(stand: Stand): void {
   const hub: Hub = { wss: new WebSocketServer({ noServer: true }), conns: new Map(), signIns: new Map(), up: true };
   HUBS.set(stand, hub);
-  stand.send = (memberIds, frame) => {
+  stand.send = (memberIds, frame, family) => {
     const text = JSON.stringify(frame);
     for (const id of new Set(memberIds)) {
       for (const ws of hub.conns.get(id) || []) {
-        if (ws.readyState === ws.OPEN && live(stand, hub, ws)) ws.send(text);
+        if (ws.readyState === ws.OPEN && familyOf(stand, hub, ws) === family) ws.send(text);
       }
     }
   };

@@ -44,6 +44,8 @@ export interface Invite {
   at: number;
   /** The address it was sent to, if any. */
   email?: string;
+  /** The name the owner gave the person invited, shown on their row until they join. */
+  name?: string;
   /** Cancelled by the owner: kept so that whoever holds it is told so. */
   revoked?: boolean;
 }
@@ -98,6 +100,9 @@ export function memberByEmail(store: Store, email: string): Member | undefined {
   for (const m of store.members.values()) if (m.email.toLowerCase() === e) return m;
   return undefined;
 }
+
+/** What later paths do when a member leaves a family (left, removed or gone), called while they are still in it. */
+export const LEAVING: ((store: Store, member: Member, family: string) => void)[] = [];
 
 export function familyMembers(store: Store, familyId: string): Member[] {
   return [...store.members.values()].filter((m) => m.families.includes(familyId));

@@ -143,8 +143,9 @@ describe('the family chat between two phones', () => {
     const shown = await bubbles(bo);
     const boId = [...stand.store.members.values()].find((m) => m.email === 'bo@example.com')!.id;
     const adaId = [...stand.store.members.values()].find((m) => m.email === 'ada@example.com')!.id;
-    stand.send([boId], { type: 'message', id: 'odd-1', member_id: adaId, thread: [adaId, boId].sort().join('~'), body: { not: 'text' } });
-    stand.send([boId], { type: 'message', id: 'odd-2', member_id: adaId, thread: [adaId, boId].sort().join('~'), body: 'Still here', created_at: 'later' });
+    const family = stand.store.members.get(boId)!.family;
+    stand.send([boId], { type: 'message', id: 'odd-1', member_id: adaId, thread: [adaId, boId].sort().join('~'), body: { not: 'text' } }, family);
+    stand.send([boId], { type: 'message', id: 'odd-2', member_id: adaId, thread: [adaId, boId].sort().join('~'), body: 'Still here', created_at: 'later' }, family);
     await bo.waitForSelector('#chatList .bubble:text-is("Still here")');
     expect(await bubbles(bo)).toEqual([...shown, 'Still here']);
   });

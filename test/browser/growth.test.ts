@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { growthOf } from '../../server/growth';
 import type { Stand } from '../../server/http';
+import { memberByEmail } from '../../server/store';
 import { fr } from '../../src/i18n/fr';
 import { PHONE, closeRun, openPhone, openRun, signIn } from '../support/browser';
 
@@ -245,5 +247,54 @@ describe('money and readings typed in a French browser', () => {
       got.push(row);
     }
     expect(SENDS.map(([path], i) => [path, got[i]])).toEqual(SENDS.map(([path, , want]) => [path, want]));
+  });
+});
+
+describe('money typed on an English and a French phone', () => {
+  // Typed into "Put some in", in the phone's own locale: what the pot keeps, or the line refusing it.
+  const ROWS: [string, string, string, number | string][] = [
+    ['en-GB', 'en', '1,500', 1500], ['en-GB', 'en', '2.50', 2.5], ['en-GB', 'en', '0,001', 'Two decimals at most.'], ['en-GB', 'en', '1 2', 'How much?'],
+    ['fr-FR', 'fr', '1.500', 1500], ['fr-FR', 'fr', '1,500', 1.5], ['fr-FR', 'fr', '99999999999999999999', 'That amount is too big.'],
+  ];
+
+  test.each(['en-GB', 'fr-FR'])('a pot on a %s phone keeps what was typed, and the stand-in takes only plain numbers', async (locale) => {
+    const rows = ROWS.filter((r) => r[0] === locale);
+    const lang = rows[0][1];
+    const say = (line: string) => (lang === 'fr' ? fr[line] || line : line);
+    const ctx = await browser.newContext({ ...PHONE, locale });
+    await ctx.addInitScript((l) => localStorage.setItem('ombrel.lang', l), lang);
+    const page = await ctx.newPage();
+    const email = `pot.${lang}@example.com`;
+    await signIn(page, stand, { mode: 'create', email, name: 'Pat', family: 'Pots ' + lang });
+    const { id } = await (async () => {
+      await askAs(page, 'pot/set', { title: 'Roof', target: 0 });
+      return (await askAs(page, 'pots'))[0];
+    })();
+    await today(page);
+    await page.click(`.home-door:has-text("${say('Growth')}")`);
+    await page.click(`#playBody .chip:text-is("${say('Saving for')}")`);
+    const kept: number[] = [];
+    for (const [, , typed, want] of rows) {
+      await button(page, '#playBody .pot-card', say('Put some in')).click();
+      await page.fill('#sheetBody input[inputmode=decimal]', typed);
+      await page.evaluate(() => { document.getElementById('toast')!.hidden = true; });
+      await button(page, '#sheetBody', say('Put it in')).click();
+      if (typeof want === 'string') {
+        await toastSays(page, say(want));
+        expect(await page.inputValue('#sheetBody input[inputmode=decimal]')).toBe(typed);
+        await page.click('#sheet', { position: { x: 10, y: 10 } });
+      } else {
+        kept.push(want);
+        await page.waitForSelector('#sheet', { state: 'hidden' });
+        await page.waitForSelector('#toast:not([hidden]).good');
+      }
+    }
+    const member = memberByEmail(stand.store, email)!;
+    expect(growthOf(stand.store, member.family).pots[0].moves.map((m) => m.amount)).toEqual(kept);
+    // What the stand-in reads itself: a plain decimal, never "1e3" or "0x10".
+    expect((await askAs(page, 'pot/move', { id, amount: '1e3', lang })).error).toBe(say('How much?'));
+    expect((await askAs(page, 'bill/set', { title: 'Gas', amount: '0x10', every: 'month', on_when: '1', lang })).error).toBe(lang === 'fr' ? 'Combien coûte-t-elle ?' : 'How much is it?');
+    expect((await askAs(page, 'pot/set', { id, title: 'Roof', target: -500, lang })).error).toBe(say('A target cannot be negative.'));
+    await ctx.close();
   });
 });

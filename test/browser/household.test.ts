@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Stand } from '../../server/http';
-import { memberByEmail } from '../../server/store';
+import { makeMember, memberByEmail } from '../../server/store';
+import { asMember } from '../support/stand';
 import { openPhone, signIn, closeRun, openRun } from '../support/browser';
 
 let stand: Stand;
@@ -112,6 +113,32 @@ describe('household', () => {
     await page.click('#view-kitchen .load-failed button');
     await page.waitForSelector('#shopAdd', { state: 'visible' });
     expect(await page.$('#view-kitchen .load-failed')).toBeNull();
+    await page.context().close();
+  });
+
+  test('agreeing while the meal cannot be written keeps the request to answer again, and the dish asked for lands', async () => {
+    const page = await phone('agree@example.com', 'Ama');
+    const me = memberByEmail(stand.store, 'agree@example.com')!;
+    const bo = makeMember(stand.store, { name: 'Bo', email: 'bo.agree@example.com', family: me.family, terms: true });
+    const today = new Date().toISOString().slice(0, 10);
+    await asMember(stand, me, 'meal/set', { day: today, slot: 'dinner', kind: 'cook', title: 'Jollof rice', cook_member: '' });
+    await asMember(stand, bo, 'request/ask', { kind: 'meal', target_day: today, target_slot: 'dinner', title: 'Pasta bake', message: '' });
+    await page.reload();
+    await page.waitForSelector('#app:not([hidden])');
+    await page.click('#tab-week');
+    const agree = page.locator('#weekReqs .req-card button', { hasText: 'Agree' });
+    stand.script.fail.set('meal/set', { status: 500, body: JSON.stringify({ error: 'Could not write.' }) });
+    await agree.click();
+    await page.waitForSelector('#toast.bad:not([hidden]) >> text=Could not write.');
+    stand.script.fail.delete('meal/set');
+    // After a tab change the request is still there to answer, and the meal is as it was.
+    await page.click('#tab-kitchen');
+    await page.click('#tab-week');
+    await page.waitForSelector('.day-card.is-today .meal-dish:text("Jollof rice")');
+    expect(await page.textContent('#weekReqs .req-line')).toBe('Bo would like Pasta bake on ' + new Date().toLocaleDateString('en-GB', { weekday: 'long', timeZone: 'UTC' }) + '.');
+    await agree.click();
+    await page.waitForSelector('.day-card.is-today .meal-dish:text("Pasta bake")');
+    await page.waitForSelector('#weekReqs', { state: 'hidden' });
     await page.context().close();
   });
 });

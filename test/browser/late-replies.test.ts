@@ -6,6 +6,7 @@ import type { Stand } from '../../server/http';
 import { makeMember, memberByEmail } from '../../server/store';
 import { closeRun, openPhone, openRun, signIn } from '../support/browser';
 import { putMatch } from '../support/matches';
+import { holdPath, untilQuiet } from '../support/stand';
 import { openCard, openShelf } from '../support/shelf';
 
 let stand: Stand;
@@ -173,23 +174,8 @@ const PAGES: [string, Row][] = [
   }],
 ];
 
-/** Holds a path of the stand-in until the returned release. */
-function hold(path: string): () => void {
-  let release: () => void = () => {};
-  stand.script.hold.set(path, new Promise<void>((ok) => { release = ok; }));
-  return () => {
-    stand.script.hold.delete(path);
-    release();
-  };
-}
-
-/** Until the page asks nothing more: whatever the held reply starts has run its course. */
-async function quiet(): Promise<void> {
-  for (let n = -1; n !== stand.script.seen.length;) {
-    n = stand.script.seen.length;
-    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 60))));
-  }
-}
+const hold = (path: string) => holdPath(stand, path);
+const quiet = () => untilQuiet(page, stand);
 
 const asked = (path: string) => stand.script.seen.filter((s) => s.path === path && s.member === me).length;
 

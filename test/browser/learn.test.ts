@@ -26,6 +26,8 @@ function watchMedia(): void {
   navigator.mediaDevices.getUserMedia = async (c) => {
     const s = await gum(c);
     w.__streams.push(s);
+    // A test may hold the microphone back, as a phone takes most of a second to open it.
+    if (w.__micHeld) await w.__micHeld;
     return s;
   };
   const A = window.Audio;
@@ -194,6 +196,8 @@ describe('learning', () => {
     await page.waitForSelector('.say-mic.live');
     await play(page, 'Slowly').tap();
     await page.waitForSelector('.say-play.live');
+    // The model line never plays into the attempt: the recording under way was dropped first.
+    expect(await page.isVisible('.say-mic.live')).toBe(false);
     const playing = () => page.evaluate(() => (window as any).__players
       .filter((a: HTMLAudioElement) => !a.paused && !a.error && !a.ended).map((a: HTMLAudioElement) => a.src));
     await expect.poll(async () => (await playing()).length).toBe(1);
@@ -207,5 +211,54 @@ describe('learning', () => {
     expect(await playing()).toEqual([]);
     expect(seen('/hear').filter((h) => h.member === memberByEmail(stand.store, email)!.id)).toEqual([]);
     await page.context().close();
+  });
+});
+
+describe('a microphone slow to open, left before it opens', () => {
+  const EMAIL = 'slowmic@example.com';
+  let page: Page;
+  beforeAll(async () => {
+    page = await phone(EMAIL, 'Sal');
+  });
+  afterAll(() => page.context().close());
+
+  const lesson = async () => {
+    await courseOpen(page, EMAIL);
+    await play(page, 'Today’s lesson').tap();
+    await stepShows(page, 'say');
+    return '.say-mic';
+  };
+  const freeTalk = async () => {
+    await courseOpen(page, EMAIL);
+    await play(page, 'Just talk for a minute').tap();
+    await page.waitForSelector('.talk-bubble.tutor');
+    await page.waitForSelector('.talk-hint:text("Tap and answer")');
+    return '.talk-mic';
+  };
+  const WAYS: [string, () => Promise<string>, () => Promise<unknown>, string][] = [
+    ['Close on a say step', lesson, () => page.tap('#playClose'), ''],
+    ['"Skip this one"', lesson, () => play(page, 'Skip this one').tap(), '.step-area[data-kind="pick"]'],
+    ['Back on the first step', lesson, () => page.tap('#playBack'), '.lrn-card, .lrn-go-btn'],
+    ['Back from free talk', freeTalk, () => page.tap('#playBack'), '.lrn-go-btn'],
+  ];
+
+  test.each(WAYS)('%s leaves no live microphone track', async (_n, open, leave, lands) => {
+    if (await page.isVisible('#play')) await page.tap('#playClose');
+    const mic = await open();
+    const opened = await page.evaluate(() => {
+      const w = window as any;
+      w.__micHeld = new Promise((ok) => { w.__micGo = ok; });
+      return w.__streams.length;
+    });
+    await page.locator(mic).tap();
+    await page.waitForFunction((n) => (window as any).__streams.length > n, opened);
+    await leave();
+    if (lands) await page.waitForSelector(lands);
+    else await page.waitForSelector('#play', { state: 'hidden' });
+    await page.evaluate(() => { const w = window as any; w.__micHeld = null; w.__micGo(); });
+    // The late microphone is closed as soon as it arrives.
+    await expect.poll(() => page.evaluate(() => (window as any).__streams
+      .flatMap((s: MediaStream) => s.getTracks()).filter((t: MediaStreamTrack) => t.readyState === 'live').length)).toBe(0);
+    expect(await page.locator('.say-mic.live, .talk-mic.live').count()).toBe(0);
   });
 });

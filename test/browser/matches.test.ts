@@ -168,19 +168,19 @@ test('a hostile or broken position from the other phone shows the line, never th
   await noteIs(ben, 'Your move.');
   for (const [what, state] of HOSTILE) {
     record(m.id).state = state;
-    stand.send([benId], { type: 'match', event: 'move', match: { ...record(m.id) } });
+    stand.send([benId], { type: 'match', event: 'move', match: { ...record(m.id) } }, stand.store.members.get(benId)!.family);
     await noteIs(ben, 'This match\'s position cannot be read.').catch(() => { throw new Error('not refused: ' + what); });
     // Taps on an unreadable board do nothing.
     await sq(ben, 52);
     expect(await ben.locator('.gm-sq.is-sel, .gm-sq .pc').count(), what).toBe(0);
     // Back to a good position between cases, so each case is seen on its own.
     record(m.id).state = JSON.stringify(fine);
-    stand.send([benId], { type: 'match', event: 'move', match: { ...record(m.id) } });
+    stand.send([benId], { type: 'match', event: 'move', match: { ...record(m.id) } }, stand.store.members.get(benId)!.family);
     await noteIs(ben, 'Your move.');
   }
   expect(await ben.title()).not.toBe('owned');
   record(m.id).state = '{"b":';
-  stand.send([benId], { type: 'match', event: 'move', match: { ...record(m.id) } });
+  stand.send([benId], { type: 'match', event: 'move', match: { ...record(m.id) } }, stand.store.members.get(benId)!.family);
   await noteIs(ben, 'This match\'s position cannot be read.');
   await ben.tap('.mt-give-up');
   await noteIs(ben, 'Ann won.');
@@ -189,7 +189,7 @@ test('a hostile or broken position from the other phone shows the line, never th
   await openShelf(ben, 'think');
   record(m.id).status = 'playing';
   record(m.id).state = JSON.stringify(fine);
-  stand.send([benId], { type: 'match', event: 'move', match: { ...record(m.id) } });
+  stand.send([benId], { type: 'match', event: 'move', match: { ...record(m.id) } }, stand.store.members.get(benId)!.family);
   await ben.waitForSelector('#heads:not([hidden]) .heads-title:text-is("Ann has moved")');
   expect(await ben.locator('.mt-seats').count()).toBe(0);
   expect(errors).toEqual([]);

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Stand } from '../../server/http';
 import { outingsOf } from '../../server/outings';
 import { makeMember, memberByEmail } from '../../server/store';
-import { closeRun, openPhone, openRun, signIn } from '../support/browser';
+import { closeRun, inviteCode, openPhone, openRun, signIn } from '../support/browser';
+import { asMember } from '../support/stand';
 
 let stand: Stand;
 let browser: Browser;
@@ -46,6 +47,90 @@ describe('house, away and the cooking player', () => {
     expect(await sub.textContent()).toBe('whoever · due now · every 7d');
     expect(await page.locator('#balance .tally-undo').count()).toBe(0);
     await page.context().close();
+  });
+
+  test('a rotating chore edited on the way keeps passing round as three members tick it', async () => {
+    const page = await phone('turns@example.com', 'Cleo');
+    const me = memberByEmail(stand.store, 'turns@example.com')!;
+    const bo = memberByEmail(stand.store, 'bo.turns@example.com')!;
+    const cy = makeMember(stand.store, { name: 'Cy', email: 'cy.turns@example.com', family: me.family, terms: true });
+    await page.reload();
+    await page.waitForSelector('#app:not([hidden])');
+    await page.click('#tab-house');
+    await page.fill('#choreAdd', 'Take the bins uot');
+    await page.click('#choreAddBtn');
+    await sheetButton(page, 'Add it').click();
+    await page.locator('#choreList .round-tick').click();
+    const sub = page.locator('#choreList .out-sub');
+    await page.waitForSelector('#choreList .out-sub:text-matches("^Bo · by ")');
+    // A typo mended: the sheet opens on whoever, and the turn stays Bo's.
+    await page.click('#choreList .out-words');
+    expect(await page.textContent('#sheetBody .chip.is-on')).toBe('Whoever');
+    await page.fill('#sheetBody input.field', 'Take the bins out');
+    await sheetButton(page, 'Save').click();
+    await page.waitForSelector('#choreList .out-title:text-is("Take the bins out")');
+    expect(await sub.textContent()).toMatch(/^Bo · by /);
+    const [bins] = await asMember(stand, me, 'chores');
+    const tickAs = async (who: typeof me, next: string) => {
+      await asMember(stand, who, 'chore/do', { id: bins.id });
+      await page.click('#tab-week');
+      await page.click('#tab-house');
+      await page.waitForSelector(`#choreList .out-sub:text-matches("^${next} · by ")`);
+    };
+    await tickAs(bo, 'Cy');
+    await tickAs(cy, 'Cleo');
+    expect(await page.locator('#balance .tally-block').allTextContents()).toEqual(['1Cleo', '1Bo', '1Cy']);
+    await page.context().close();
+  });
+
+  test('my undo after another member ticked the same chore takes back my tick and keeps theirs', async () => {
+    const page = await phone('undo@example.com', 'Uma');
+    const bo = memberByEmail(stand.store, 'bo.undo@example.com')!;
+    await page.click('#tab-house');
+    await page.fill('#choreAdd', 'Water the plants');
+    await page.click('#choreAddBtn');
+    await sheetButton(page, 'Add it').click();
+    await page.locator('#choreList .round-tick').click();
+    await page.waitForSelector('#choreList .out-sub:text-matches("^Bo · by ")');
+    const [plants] = await asMember(stand, bo, 'chores');
+    await asMember(stand, bo, 'chore/do', { id: plants.id });
+    const asBoLeftIt = (await asMember(stand, bo, 'chores'))[0];
+    await page.click('#tab-week');
+    await page.click('#tab-house');
+    await page.waitForSelector('#choreList .out-sub:text-matches("^Uma · by ")');
+    await page.click('#balance .tally-undo');
+    await page.waitForSelector('#toast .toast-text:text("Put back.")');
+    expect(await page.locator('#balance .tally-block').allTextContents()).toEqual(['0Uma', '1Bo']);
+    expect(await page.textContent('#choreList .out-sub')).toMatch(/^Uma · by /);
+    expect((await asMember(stand, bo, 'chores'))[0]).toEqual(asBoLeftIt);
+    await page.context().close();
+  });
+
+  test('a question about a trip reaches the other phone’s week, where it can be answered', async () => {
+    const { page: ivy } = await openPhone(browser, 'en');
+    await signIn(ivy, stand, { mode: 'create', email: 'ivy@example.com', name: 'Ivy', family: 'Ivy home' });
+    const code = await inviteCode(ivy, stand);
+    const { page: jo } = await openPhone(browser, 'en');
+    await signIn(jo, stand, { mode: 'join', email: 'jo@example.com', name: 'Jo', invite: code });
+    await ivy.reload();
+    await ivy.waitForSelector('#app:not([hidden])');
+    await ivy.click('#tab-trips');
+    await ivy.click('#tripAdd');
+    await ivy.fill('#sheetBody input.field', 'Lisbon');
+    await sheetButton(ivy, 'Add it').click();
+    await ivy.locator('#tripList .trip-card button', { hasText: 'Ask Jo' }).click();
+    await ivy.fill('#sheetBody input.field', 'for your birthday?');
+    await sheetButton(ivy, 'Ask them').click();
+    await ivy.waitForSelector('#toast .toast-text:text("Asked. It is on their week.")');
+    await jo.click('#tab-week');
+    await jo.waitForSelector('#weekReqs:not([hidden])');
+    expect(await jo.textContent('#weekReqs .req-line')).toBe('Ivy would like Lisbon. “for your birthday?”');
+    await jo.locator('#weekReqs button', { hasText: 'Agree' }).click();
+    await jo.waitForSelector('#weekReqs', { state: 'hidden' });
+    await ivy.click('#tab-week');
+    await ivy.waitForSelector('#weekReqs', { state: 'hidden' });
+    await ivy.context().close();
+    await jo.context().close();
   });
 
   test('an idea of our own climbs to booked, is taken with four stars and counted', async () => {

@@ -161,3 +161,78 @@ test('deleting the account of whoever started the family hands the family on', a
   expect((await api(kofi.token, 'invite/create')).status).toBe(200);
   kofi.ws.close();
 });
+
+describe('a member of two families with a socket open in each', () => {
+  let ali: Someone;
+  let bea: Someone;
+  /** Dee's sockets: one opened while Alpha was her family, one while Beta was. */
+  const dee: { m: Member; in: Record<'alpha' | 'beta', { ws: WebSocket; got: any[] }> } = { m: null as any, in: {} as any };
+  let alpha: Family;
+  let beta: Family;
+
+  /** A socket for a member opened in the family that is theirs now, keeping every frame. */
+  async function socketNow(m: Member): Promise<{ ws: WebSocket; got: any[] }> {
+    const token = newToken();
+    stand.store.tokens.set(token, m.id);
+    const ws = socketFor(token);
+    const got: any[] = [];
+    ws.on('message', (d) => got.push(JSON.parse(String(d))));
+    await new Promise((ok, fail) => { ws.once('open', ok); ws.once('error', fail); });
+    return { ws, got };
+  }
+
+  beforeAll(async () => {
+    alpha = makeFamily(stand.store, 'Alpha', '');
+    beta = makeFamily(stand.store, 'Beta', '');
+    ali = await someone('ali', alpha);
+    bea = await someone('bea', beta);
+    dee.m = makeMember(stand.store, { name: 'Dee', email: 'dee@example.com', family: alpha.id, lang: 'en', terms: true });
+    dee.in.alpha = await socketNow(dee.m);
+    dee.m.families.push(beta.id);
+    dee.m.family = beta.id;
+    dee.in.beta = await socketNow(dee.m);
+  });
+  afterAll(() => { for (const w of [ali.ws, bea.ws, dee.in.alpha.ws, dee.in.beta.ws]) w.close(); });
+
+  const settle = () => new Promise((r) => setTimeout(r, 150));
+  const ofType = (type: string) => ({ alpha: dee.in.alpha.got.filter((f) => f.type === type).length, beta: dee.in.beta.got.filter((f) => f.type === type).length });
+
+  test.each<[string, string, (w: Someone) => unknown]>([
+    ['a family-room message', 'message', (w) => api(w.token, 'chat/send', { body: 'room line' })],
+    ['a private message', 'message', (w) => api(w.token, 'chat/send', { body: 'just us', to: dee.m.id })],
+    ['taking a message back', 'unsend', async (w) => {
+      const { id } = (await api(w.token, 'chat/send', { body: 'oops' })).body;
+      await api(w.token, 'chat/delete', { id });
+    }],
+    ['typing', 'typing', (w) => w.ws.send(JSON.stringify({ type: 'typing', on: true }))],
+    ['a kitchen change', 'kitchen', (w) => api(w.token, 'shopping/set', { name: 'lemons' })],
+    ['a growth change', 'growth', async (w) => {
+      await api(w.token, 'habit/set', { title: 'Walk' });
+      const [h] = (await api(w.token, 'habits')).body;
+      await api(w.token, 'habit/tick', { id: h.id });
+    }],
+    ['a match', 'match', (w) => api(w.token, 'match/invite', { game: 'chess', to: dee.m.id, rounds: 1 })],
+    ['a round', 'game', (w) => api(w.token, 'game/start', { game: 'rather' })],
+    ['call signalling', 'call', (w) => w.ws.send(JSON.stringify({ type: 'call', id: 'c-' + w.m.name, to: dee.m.id, event: 'offer', kind: 'voice', sdp: 'v=0' }))],
+  ])('%s reaches only the socket opened in its family', async (_n, type, act) => {
+    const was = ofType(type);
+    await act(ali);
+    await settle();
+    expect(ofType(type)).toEqual({ alpha: was.alpha + 1, beta: was.beta });
+    await act(bea);
+    await settle();
+    expect(ofType(type)).toEqual({ alpha: was.alpha + 1, beta: was.beta + 1 });
+  });
+
+  test('presence: each socket hears only its own family, and a socket in one family is nobody here in the other', async () => {
+    const alphaIds = [ali.m.id, dee.m.id];
+    const betaIds = [bea.m.id, dee.m.id];
+    const seen = (side: 'alpha' | 'beta') => dee.in[side].got.filter((f) => f.type === 'presence').flatMap((f) => f.online);
+    expect(seen('alpha').every((id: string) => alphaIds.includes(id))).toBe(true);
+    expect(seen('beta').every((id: string) => betaIds.includes(id))).toBe(true);
+    const heard = new Promise<any>((ok) => ali.ws.on('message', (d) => { const f = JSON.parse(String(d)); if (f.type === 'presence') ok(f); }));
+    dee.in.alpha.ws.close();
+    // Her Beta socket stays open: Alpha sees her gone all the same.
+    expect((await heard).online).toEqual([ali.m.id]);
+  });
+});

@@ -269,6 +269,47 @@ describe('the installed app', () => {
     await page.context().close();
   });
 
+  test('the update bar covers no last row and no composer, before Update and after it', async () => {
+    latest(stand.store).versionCode = 105;
+    const page = await phone({ email: 'room@example.com', name: 'Rhea', bridge: { build: 104 } });
+    await page.waitForSelector('#updateBar:not([hidden])');
+    // The greeting's toast has gone, so only the bar can stand over what is checked.
+    await page.waitForSelector('#toast', { state: 'hidden' });
+    /** The bar's top edge lies below every part of what the views show, and what a point hits is not the bar. */
+    const clear = (selector: string) => page.evaluate((sel) => {
+      const bar = document.getElementById('updateBar')!.getBoundingClientRect();
+      const e = document.querySelector(sel)!;
+      const r = e.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return r.height > 0 && r.bottom <= bar.top && !!hit && e.contains(hit);
+    }, selector);
+    // A tab scrolled to its end shows its last row above the bar.
+    await page.click('#tab-kitchen');
+    await page.waitForSelector('#view-kitchen.is-active > *');
+    await page.evaluate(() => { const v = document.querySelector('#view-kitchen')!; v.scrollTop = v.scrollHeight; });
+    expect(await clear('#view-kitchen > :last-child')).toBe(true);
+
+    await page.click('#tab-chat');
+    await page.click('#threadList .thread-row:has(.thread-name:text-is("Rhea home"))');
+    await page.waitForSelector('#chatScroll:not([hidden])');
+    for (const part of ['#chatInput', '#chatSend']) expect(await clear(part), part).toBe(true);
+    await page.click('#updateGo');
+    await page.waitForSelector('#updateGo:disabled');
+    expect(await page.isVisible('#updateBar')).toBe(true);
+    // "Downloading…" can make the bar taller: the room, and the toast above it, follow.
+    for (const part of ['#chatInput', '#chatSend']) await expect.poll(() => clear(part), { message: part }).toBe(true);
+    await page.tap('#chatInput');
+    await page.fill('#chatInput', 'Still here while it downloads');
+    await page.tap('#chatSend');
+    await page.waitForSelector('#chatList .msg.mine .bubble:text-is("Still here while it downloads")');
+
+    // Put off, the bar leaves no gap behind.
+    await page.click('#updateLater');
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.views')!).marginBottom)).toBe('0px');
+    latest(stand.store).versionCode = 104;
+    await page.context().close();
+  });
+
   test('push: the phone registers once signed in, a tap and an app link open their screens, a push in the app is the alert', async () => {
     const page = await phone({ email: 'push@example.com', name: 'Pam', bridge: { permission: 'prompt', asked: 'granted', token: 'tok-pam' } });
     const pam = memberByEmail(stand.store, 'push@example.com')!;

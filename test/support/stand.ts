@@ -1,5 +1,6 @@
 // Starts the stand-in server in-process for a test file, serving the built page.
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { startStand, type Stand } from '../../server/http';
 import { ROUTES } from '../../server/routes';
 import type { Member } from '../../server/store';
@@ -21,4 +22,22 @@ export function codeFor(stand: Stand, email: string): string {
 /** Runs a stand-in path as a member, as the app would, without a phone. */
 export async function asMember(stand: Stand, m: Member, path: string, body: Record<string, unknown> = {}): Promise<any> {
   return ROUTES[path].handle({ store: stand.store, me: m, token: '', body, send: stand.send, say: () => {} });
+}
+
+/** Holds a path of the stand-in until the returned release (which may run more than once). */
+export function holdPath(stand: Stand, path: string): () => void {
+  let release: () => void = () => {};
+  stand.script.hold.set(path, new Promise<void>((ok) => { release = ok; }));
+  return () => {
+    stand.script.hold.delete(path);
+    release();
+  };
+}
+
+/** Until the page asks the stand-in nothing more: whatever a held reply started has run its course. */
+export async function untilQuiet(page: Page, stand: Stand): Promise<void> {
+  for (let n = -1; n !== stand.script.seen.length;) {
+    n = stand.script.seen.length;
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 60))));
+  }
 }

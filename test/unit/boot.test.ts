@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AUTH } from '../../src/app/core/auth';
 import { boot, refresh } from '../../src/app/core/boot';
+import { api } from '../../src/app/core/envelope';
 import { RECENT_KEY } from '../../src/app/chat/media/emoji';
 import { gateCheck, gateSendCode, openGate, signOut, wireGate } from '../../src/app/core/gate';
 import { gateStep } from '../../src/app/core/gatestep';
-import { BOOT_STEPS, REFRESHES, TAB_LOADERS } from '../../src/app/core/hooks';
+import { START_WAIT_MS, startBoot } from '../../src/app/core/shell';
+import { BOOT_STEPS, REFRESHES, RESETS, SOCKET_UPS, TAB_LOADERS, runAll } from '../../src/app/core/hooks';
 import { setPlatform, setBridge } from '../../src/app/core/platform';
 import { tr } from '../../src/app/core/i18n';
 import { state, resetState } from '../../src/app/core/state';
@@ -69,6 +71,23 @@ describe('boot', () => {
     expect(document.getElementById('gate')!.hidden).toBe(false);
   });
 
+  test('a server that never answers start-up: a waiting sign at once, the offline panel after a while; a late answer still shows the app', async () => {
+    vi.useFakeTimers();
+    setPlatform({ setTimeout: (fn, ms) => setTimeout(fn, ms) as any, clearTimeout: (id) => clearTimeout(id) });
+    AUTH.token = 't';
+    let answer: (r: Response) => void = () => {};
+    setPlatform({ fetch: () => new Promise<Response>((ok) => { answer = ok; }) });
+    const shown = (id: string) => !document.getElementById(id)!.hidden;
+    const booting = startBoot();
+    expect([shown('starting'), shown('offline')]).toEqual([true, false]);
+    vi.advanceTimersByTime(START_WAIT_MS);
+    expect([shown('starting'), shown('offline'), document.getElementById('offlineText')!.textContent]).toEqual([false, true, tr('The server is not answering.')]);
+    answer(new Response(JSON.stringify({ member: ME, household: HOUSE })));
+    vi.useRealTimers();
+    await booting;
+    expect([shown('starting'), shown('offline'), shown('app')]).toEqual([false, false, true]);
+  });
+
   test('a lapsed sign-in puts away the play page, a locked sheet and the photo viewer above the gate', async () => {
     const { playOpen, playShowing } = await import('../../src/app/core/play');
     const { sheet, sheetLock, sheetOpen } = await import('../../src/app/core/sheet');
@@ -87,6 +106,78 @@ describe('boot', () => {
     expect(sheetLock.locked).toBe(false);
     expect(document.getElementById('gateWelcome')!.hidden).toBe(false);
     STOPPERS.splice(STOPPERS.indexOf(stop), 1);
+  });
+
+  test('a lapsed sign-in runs every reset, forgets the person and empties the gate; a late refusal of an earlier sign-in leaves the next one in', async () => {
+    const reset = vi.fn();
+    RESETS.push(reset);
+    AUTH.token = 'old';
+    fakeServer(() => ({ body: { member: ME, household: HOUSE, blocked: ['m2'] } }));
+    await boot();
+    for (const id of ['gateFamily', 'gateName', 'gateEmail', 'gateInvite', 'gatePin']) (document.getElementById(id) as HTMLInputElement).value = 'Ada’s ' + id;
+    let answer: () => void = () => {};
+    const held = new Promise<void>((ok) => { answer = ok; });
+    fakeServer(async (path) => {
+      if (path === 'late') await held;
+      return { status: 401, body: { signin: true } };
+    });
+    const late = api('late', {});
+    await expect(api('chat/unread', {})).rejects.toThrow();
+    expect([reset.mock.calls.length, state.me, state.blocked, AUTH.token]).toEqual([1, null, null, '']);
+    const fields = ['gateFamily', 'gateName', 'gateEmail', 'gateInvite', 'gatePin'].map((id) => (document.getElementById(id) as HTMLInputElement).value);
+    expect(fields).toEqual(['', '', '', '', '']);
+    expect(document.getElementById('gateWelcome')!.hidden).toBe(false);
+    // Someone else signs in before the first person's last request is refused.
+    AUTH.token = 'new';
+    answer();
+    await expect(late).rejects.toThrow();
+    expect([AUTH.token, reset.mock.calls.length]).toEqual(['new', 1]);
+    RESETS.splice(RESETS.indexOf(reset), 1);
+  });
+
+  test.each([
+    ['a quiet boot', () => boot(true)],
+    ['the socket opening again after a loss', async () => { runAll(SOCKET_UPS); await settle(); }],
+  ])('%s that finds the server moved me to another family puts the one shown down, loads the tab and says so', async (_n, find) => {
+    const reset = vi.fn();
+    RESETS.push(reset);
+    const load = vi.fn();
+    TAB_LOADERS.home = load;
+    AUTH.token = 't';
+    let family = { id: 'fa', name: 'Alpha' };
+    const sent = fakeServer(() => ({ body: { member: ME, household: family, family } }));
+    await boot();
+    // The socket's first open after a boot asks nothing: the boot has just said where I am.
+    runAll(SOCKET_UPS);
+    await settle();
+    expect([sent.length, load.mock.calls.length]).toEqual([1, 1]);
+    family = { id: 'fb', name: 'Beta' };
+    await find();
+    await settle();
+    expect([reset.mock.calls.length, load.mock.calls.length, state.family]).toEqual([1, 2, family]);
+    expect(document.querySelector('#toast .toast-text')!.textContent).toBe('Vous ne faites plus partie de Alpha.');
+    // The same family again is no move.
+    await boot(true);
+    expect([reset.mock.calls.length, load.mock.calls.length]).toEqual([1, 2]);
+    RESETS.splice(RESETS.indexOf(reset), 1);
+  });
+
+  test('an answer that lands after the family shown changed is of the one before, and draws nothing', async () => {
+    AUTH.token = 't';
+    const alpha = { id: 'fa', name: 'Alpha' };
+    let answer: () => void = () => {};
+    fakeServer(async () => {
+      await new Promise<void>((ok) => { answer = ok; });
+      return { body: { member: ME, household: alpha, family: alpha } };
+    });
+    const late = boot(true);
+    await settle();
+    // Meanwhile a change of family put Beta on screen.
+    const beta = { id: 'fb', name: 'Beta' };
+    Object.assign(state, { me: ME, family: beta, people: [ME] });
+    answer();
+    expect(await late).toBe(false);
+    expect(state.family).toBe(beta);
   });
 
   test('a members list holding a null or a record without an id still boots, without them', async () => {

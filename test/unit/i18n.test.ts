@@ -5,8 +5,12 @@ import ts from 'typescript';
 import { afterEach, describe, expect, test } from 'vitest';
 import { GATE_COPY } from '../../src/app/core/gate';
 import { REPORT_REASONS } from '../../src/app/core/safety';
-import { DICT, applyStaticI18n, locale, pickLang, tf, tn, tr } from '../../src/app/core/i18n';
+import { daysLine } from '../../src/app/core/family/rules';
+import { DICT, applyStaticI18n, locale, pickLang, tc, tf, tn, tr } from '../../src/app/core/i18n';
+import { readRound, roundView } from '../../src/app/games/rounds';
 import { toast } from '../../src/app/core/toast';
+import { state } from '../../src/app/core/state';
+import { askWords } from '../../src/app/household/outings/outside';
 import { dueWords } from '../../src/app/household/chores/rules';
 import { billRhythm } from '../../src/app/household/growth/billrules';
 import { weekTitle } from '../../src/app/household/weekrules';
@@ -79,6 +83,10 @@ function readsAsLine(s: string): boolean {
   return /\s/.test(t) ? /^[\p{Lu}{“‘"]/u.test(t) || /[.…?!]$/.test(t) : /^\p{Lu}\p{Ll}+$/u.test(t);
 }
 
+/** The lines the code hands to tn, and to tc, which choose their form by a count; and the pairs of
+ *  lines it chooses between itself by whether a count is 1, which only English counts so. */
+const counted = { tn: new Set<string>(), tc: new Set<string>(), byOne: [] as string[] };
+
 /**
  * Every line the code can show: the lines it hands to tr, tf, tn and tc (with the meaning a call
  * names, as the dictionaries key it), and every other line it writes, so that the lines tables
@@ -86,6 +94,9 @@ function readsAsLine(s: string): boolean {
  */
 function codeLines(): Set<string> {
   const lines = new Set<string>();
+  counted.tn.clear();
+  counted.tc.clear();
+  counted.byOne.length = 0;
   const literal = (n: ts.Node | undefined) => (n && (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) ? n.text : null);
   const visit = (n: ts.Node) => {
     if (ts.isImportDeclaration(n) || ts.isExportDeclaration(n) || ts.isLiteralTypeNode(n)) return;
@@ -95,9 +106,13 @@ function codeLines(): Set<string> {
       const keyed = (line: string | null, meaning: string | null) => { if (line !== null) lines.add(meaning ? line + '|' + meaning : line); };
       if (callee === 'tr') keyed(a[0], a[1]);
       if (callee === 'tf') keyed(a[0], a[2]);
-      if (callee === 'tn') { keyed(a[1], null); keyed(a[2], null); }
-      if (callee === 'tc') keyed(a[1], null);
+      if (callee === 'tn') { keyed(a[1], null); keyed(a[2], null); counted.tn.add(a[1]!).add(a[2]!); }
+      if (callee === 'tc') { keyed(a[1], null); counted.tc.add(a[1]!); }
       if (NAMING_CALLS.has(callee)) { n.arguments.slice(1).forEach(visit); return; }
+    }
+    if (ts.isConditionalExpression(n) && ts.isBinaryExpression(n.condition) && ts.isNumericLiteral(n.condition.right) && n.condition.right.text === '1'
+      && [n.whenTrue, n.whenFalse].every((b) => ts.isCallExpression(b) && ts.isIdentifier(b.expression) && ['tr', 'tf'].includes(b.expression.text))) {
+      counted.byOne.push(n.getText());
     }
     if (ts.isBinaryExpression(n) && [ts.SyntaxKind.EqualsEqualsEqualsToken, ts.SyntaxKind.ExclamationEqualsEqualsToken, ts.SyntaxKind.EqualsEqualsToken, ts.SyntaxKind.ExclamationEqualsToken].includes(n.operatorToken.kind)) return;
     if (ts.isCaseClause(n)) { n.statements.forEach(visit); return; }
@@ -134,6 +149,25 @@ test('every line of the code, its tables and the fixed page has its French and I
   expect(missing).toEqual([]);
 });
 
+// A count before the word it agrees with ("{n} dishes", "Checked {n} dishes."), unless the number
+// names a place in a row ("Rung {n} cleared."), stands before "of" and another count, or a unit.
+const COUNT_BEFORE_WORD = /\{n\} (?!of |min\b)\p{L}/u;
+const PLACE_IN_A_ROW = /\b(step|week|rung|round|column|lamp|board) \{n\}/i;
+
+test('every line with a count takes its form from the count, with a one-form in every language', () => {
+  const lines = codeLines();
+  const bare = [...lines].filter((l) => COUNT_BEFORE_WORD.test(l) && !PLACE_IN_A_ROW.test(l) && !counted.tn.has(l) && !counted.tc.has(l));
+  expect(bare).toEqual([]);
+  expect(counted.byOne).toEqual([]);
+  // A tc line is one English line for every count: French and Italian key their one-form beside it.
+  const noOne = [...counted.tc].filter((l) => /\{n\} \p{L}/u.test(l))
+    .flatMap((l) => ['fr', 'it'].filter((lang) => !DICT[lang][l + '|one'] && !DICT[lang][l + '|=1']).map((lang) => `${lang}: ${l}`));
+  expect(noOne).toEqual([]);
+  // No translation hedges a count with "(s)": the count picks the form.
+  const hedged = [...counted.tn, ...counted.tc].flatMap((l) => ['fr', 'it'].map((lang) => DICT[lang][l] || '').filter((t) => /\p{L}\((s|e|es|i)\)/u.test(t)));
+  expect(hedged).toEqual([]);
+});
+
 // Each dictionary file as written, by language: the merged record keeps only the last of a line's entries.
 const PARTS = import.meta.glob<Record<string, Record<string, string>>>('../../src/i18n/*/*.ts', { eager: true });
 
@@ -154,6 +188,13 @@ test('no line is translated two ways in one language', () => {
   expect(twice).toEqual([]);
 });
 
+const checked = (n: number) => tn(n, 'Checked {n} dish.', 'Checked {n} dishes.');
+const mealsAdded = (n: number) => tn(n, '{n} meal added.', '{n} meals added.');
+const putAway = (n: number) => tc(n, '{n} moved to the cupboards.', { n });
+const minutes = (n: number) => tn(n, 'minute', 'minutes');
+// I answered, with n - 1 others, in a family of three.
+const answered = (n: number) => roundView(readRound({ id: 'r', game: 'guess', state: 'open', answers: Object.fromEntries(Array.from({ length: n }, (_, i) => [i ? 'p' + i : 'me', 0])) })!, n ? 'me' : 'nobody', 3).waiting;
+
 describe('counts read right for none, one and many', () => {
   test.each([
     ['fr', 'days', (n: number) => tn(n, '{n} day', '{n} days'), ['0 jour', '1 jour', '2 jours']],
@@ -166,6 +207,21 @@ describe('counts read right for none, one and many', () => {
     ['it', 'misplaced with some to go', (n: number) => arrangeNote(n, 2, 1, null), ['Ancora 2 da mettere.', '1 al posto sbagliato, ancora 2 da mettere.', '2 al posto sbagliato, ancora 2 da mettere.']],
     ['fr', 'misplaced only', (n: number) => arrangeNote(n, 0, 1, null), ['Encore 0 à poser.', '1 est mal placée.', '2 sont mal placées.']],
     ['it', 'misplaced only', (n: number) => arrangeNote(n, 0, 1, null), ['Ancora 0 da mettere.', '1 è al posto sbagliato.', '2 sono al posto sbagliato.']],
+    ['en', 'dishes checked', checked, ['Checked 0 dishes.', 'Checked 1 dish.', 'Checked 2 dishes.']],
+    ['fr', 'dishes checked', checked, ['0 plat vérifié.', '1 plat vérifié.', '2 plats vérifiés.']],
+    ['it', 'dishes checked', checked, ['0 piatti controllati.', '1 piatto controllato.', '2 piatti controllati.']],
+    ['en', 'meals added', mealsAdded, ['0 meals added.', '1 meal added.', '2 meals added.']],
+    ['fr', 'meals added', mealsAdded, ['0 repas ajouté.', '1 repas ajouté.', '2 repas ajoutés.']],
+    ['it', 'meals added', mealsAdded, ['0 pasti aggiunti.', '1 pasto aggiunto.', '2 pasti aggiunti.']],
+    ['fr', 'put away', putAway, ['0 rangé dans les placards.', '1 rangé dans les placards.', '2 rangés dans les placards.']],
+    ['it', 'put away', putAway, ['0 messi in dispensa.', '1 messo in dispensa.', '2 messi in dispensa.']],
+    ['en', 'minutes under a figure', minutes, ['minutes', 'minute', 'minutes']],
+    ['fr', 'minutes under a figure', minutes, ['minute', 'minute', 'minutes']],
+    ['it', 'minutes under a figure', minutes, ['minuti', 'minuto', 'minuti']],
+    ['en', 'a round’s waiting line', answered, ['', '1 of 3 in — waiting for the rest.', '2 of 3 in — waiting for the rest.']],
+    ['fr', 'a round’s waiting line', answered, ['', '1 sur 3 a répondu — on attend les autres.', '2 sur 3 ont répondu — on attend les autres.']],
+    ['it', 'a round’s waiting line', answered, ['', '1 su 3 ha risposto — si aspettano gli altri.', '2 su 3 hanno risposto — si aspettano gli altri.']],
+    ['fr', 'a code’s days', daysLine, ['Valable encore 0 jour', 'Valable encore un jour', 'Valable encore 2 jours']],
   ])('%s: %s', (lang, _what, say, want) => {
     useLang(lang as string);
     expect([0, 1, 2].map(say as (n: number) => string)).toEqual(want);
@@ -184,6 +240,16 @@ describe('counts read right for none, one and many', () => {
     expect(['2027-01-01', '2027-01-08', '2027-01-11', '2027-01-12'].map((d) => dueWords(d, '2026-12-28'))).toEqual(['entro l’1 gen', 'entro l’8 gen', 'entro l’11 gen', 'entro il 12 gen']);
     expect(['2027-01-08', '2027-01-12'].map((d) => weekTitle([d], '2026-12-28'))).toEqual(['Settimana dell’8 gen', 'Settimana del 12 gen']);
   });
+});
+
+test.each([
+  ['it', 'Anna', 'Chiedi ad Anna'], ['it', 'álvaro', 'Chiedi ad álvaro'], ['it', 'Bruno', 'Chiedi a Bruno'], ['it', 'Elena', 'Chiedi a Elena'],
+  ['fr', 'Anna', 'Demander à Anna'], ['en', 'Anna', 'Ask Anna'],
+])('%s: the word before a name fits the name (%s)', (lang, name, want) => {
+  useLang(lang);
+  state.me = { id: 'me', name: 'Me' };
+  state.people = [state.me, { id: 'o', name }];
+  expect(askWords()).toBe(want);
 });
 
 describe('values from other phones keep to their place in a line', () => {

@@ -4,10 +4,11 @@ import { link, openLink, safeHref } from '../../src/app/core/links';
 import { kbAllowance } from '../../src/app/core/keyboard';
 import { nameOf, todayISO } from '../../src/app/core/people';
 import { setPlatform } from '../../src/app/core/platform';
-import { closeSheet, dragCloses, sheet, sheetLock, sheetOpen, wireSheetBackdrop } from '../../src/app/core/sheet';
+import { playOpen, playShowing, wirePlay } from '../../src/app/core/play';
+import { closeSheet, dragCloses, sheet, sheetLock, sheetOpen, wireSheetBackdrop, type SheetOpening } from '../../src/app/core/sheet';
 import { state } from '../../src/app/core/state';
 import { tf, tr } from '../../src/app/core/i18n';
-import { toast, toastError, toastKind } from '../../src/app/core/toast';
+import { WORKING_OUT_MS, toast, toastError, toastKind, working } from '../../src/app/core/toast';
 import { loadPage, useLang } from '../support/page';
 
 beforeEach(() => {
@@ -24,9 +25,16 @@ describe('toast', () => {
   test.each([
     ['We could not save that.', 'bad'],
     ['Saved.', 'good'],
-    ['The plan is consented', 'good'],
     ['Ceci est une ligne française', 'info'],
     ['It can’t be done', 'bad'],
+    // A fragment counts where it opens a word, and only there.
+    ['You are already on a call.', 'info'],
+    ['Everything already checked.', 'info'],
+    ['The plan is consented', 'info'],
+    ['Microphone access was refused.', 'bad'],
+    ['Ready.', 'good'],
+    ['Sent, and (done)', 'good'],
+    ['TRY AGAIN later', 'bad'],
   ])('%s reads as %s', (text, kind) => expect(toastKind(text)).toBe(kind));
 
   test.each(['fr', 'it'])('in %s a translated line reads as its English line; an error shows the bad mark', (lang) => {
@@ -107,6 +115,36 @@ describe('sheet', () => {
     closeSheet();
     expect(sheetOpen()).toBe(true);
     expect(document.getElementById('sheetTitle')!.textContent).toBe('Terms');
+  });
+
+  test.each([
+    ['dismissed, and the same sheet opened again', () => { closeSheet(); sheet('Add a bill', () => {}); }, 'Add a bill'],
+    ['another sheet opened over it', () => sheet('Add a chore', () => {}), 'Add a chore'],
+    ['dismissed', () => closeSheet(), ''],
+  ])('a sheet %s: its own late close leaves the sheet showing alone', (_n, meanwhile, showing) => {
+    let first: SheetOpening | null = null;
+    sheet('Add a bill', (_b, _close, opening) => { first = opening; });
+    expect(first!.shows()).toBe(true);
+    meanwhile();
+    first!.close();
+    expect([first!.shows(), sheetOpen() ? document.getElementById('sheetTitle')!.textContent : '']).toEqual([false, showing]);
+  });
+
+  test('the working overlay offers Close after a while; Close takes it and the page away', () => {
+    wirePlay();
+    playOpen('Settings', () => {});
+    working(true);
+    const out = document.getElementById('workingOut')!;
+    vi.advanceTimersByTime(WORKING_OUT_MS - 1);
+    expect(out.hidden).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(out.hidden).toBe(false);
+    document.getElementById('workingClose')!.click();
+    expect([document.getElementById('working')!.hidden, playShowing()]).toEqual([true, false]);
+    // Shown again, it waits its while again.
+    working(true);
+    expect(out.hidden).toBe(true);
+    working(false);
   });
 
   test('askText hands the trimmed text; askPick with many keeps the order of taps', () => {

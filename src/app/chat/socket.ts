@@ -3,7 +3,7 @@ import { AUTH } from '../core/auth';
 import { CFG } from '../core/config';
 import { api } from '../core/envelope';
 import { paintPresence } from '../core/header';
-import { FRAMES, SOCKET_UPS, runAll } from '../core/hooks';
+import { FRAMES, SOCKET_DOWNS, SOCKET_UPS, runAll } from '../core/hooks';
 import { knowPeople } from '../core/people';
 import { platform } from '../core/platform';
 import { takePolled } from './arrive';
@@ -72,7 +72,7 @@ export function chatConnect(): void {
     paintPresence();
     stopPolling();
     if (again) SOCKET.onReopen();
-    runAll(SOCKET_UPS);
+    runAll(SOCKET_UPS.map((up) => () => up(again)));
   };
   ws.onmessage = (e: MessageEvent) => {
     if (chat.ws !== ws) return;
@@ -87,6 +87,7 @@ export function chatConnect(): void {
     syncView();
     paintPresence();
     chatRetry();
+    runAll(SOCKET_DOWNS);
   };
   ws.onerror = () => {
     if (chat.ws !== ws) return;

@@ -2,6 +2,7 @@
 import { avatarEl } from './faces';
 import { tr } from './i18n';
 import { byId, el, elId, icon } from './kit';
+import { fromOutside } from './outside';
 import { platform } from './platform';
 import type { Member } from './state';
 
@@ -185,7 +186,7 @@ export function wireHeadsUp(): void {
     if (drag.moved) { drag.moved = false; return; }
     const act = heads.onTap;
     headsDown();
-    if (act) act();
+    if (act) fromOutside(act);
   });
   c.addEventListener('touchstart', (e) => {
     if (e.touches.length !== 1) return;

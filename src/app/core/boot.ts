@@ -1,9 +1,11 @@
 import { AUTH } from './auth';
+import { familyShown, movedFrom, putDown } from './crossing';
 import { api, errText, unreached } from './envelope';
+import { familyName } from './faces';
 import { gateStep } from './gatestep';
 import { paintHeader } from './header';
-import { BOOT_STEPS, REFRESHES, TAB_LOADERS, runAll } from './hooks';
-import { tr } from './i18n';
+import { BOOT_STEPS, REFRESHES, TAB_LOADERS, onSocketDown, onSocketUp, runAll } from './hooks';
+import { tf, tr } from './i18n';
 import { byId } from './kit';
 import { state, type Group, type Member } from './state';
 import { activeView } from './tabs';
@@ -56,6 +58,7 @@ export async function boot(quiet = false, silent = false): Promise<boolean> {
     gateStep('gateWelcome');
     return false;
   }
+  const shown = state.family;
   let reply: any;
   try {
     reply = await api('auth/me', {});
@@ -65,16 +68,57 @@ export async function boot(quiet = false, silent = false): Promise<boolean> {
     if (!silent && !showOffline(e)) toast(errText(e), undefined, 'bad');
     return false;
   }
+  // The family changed while this was asked (switched, signed out): the answer is of the one before.
+  if (familyId(state.family) !== familyId(shown)) return false;
+  bootWith(reply, quiet);
+  return true;
+}
+
+/** Boot's steps once the server said who I am and where. A family other than the one shown is a
+ *  change of family the server made: the one left is put down first, and the new one is loaded. */
+function bootWith(reply: any, quiet: boolean): void {
+  const left = movedFrom(reply);
+  const leftName = left ? familyName() : '';
+  if (left) putDown();
   takeMe(reply);
+  booted.socket = false;
   BOOT_STEPS.gifs(reply?.gifs === true);
   showApp();
   paintHeader();
-  if (!quiet) refresh();
+  if (!quiet || left) refresh();
   BOOT_STEPS.watchCallKit();
   BOOT_STEPS.flushPendingTap();
+  if (left) toast(tf('You are no longer in {name}.', { name: leftName }), 6000, 'info');
   if (reply?.terms === false) BOOT_STEPS.askTerms();
-  return true;
 }
+
+const familyId = (f: { id: string } | null): string => String(f?.id ?? '');
+
+const booted = {
+  /** The socket has opened since the last boot, which read the family just before. */
+  socket: false,
+};
+
+/** The socket closed or opened again after a loss: in between the server may have moved me to
+ *  another family (taken out of the one shown), so who I am is asked again. The first open after a
+ *  boot asks nothing, as the boot has just read it. */
+async function checkFamily(opened: boolean): Promise<void> {
+  if (opened && !booted.socket) {
+    booted.socket = true;
+    return;
+  }
+  const shown = familyShown();
+  if (!AUTH.token || !shown) return;
+  let reply: any;
+  try {
+    reply = await api('auth/me', {});
+  } catch {
+    return;
+  }
+  if (familyId(familyShown()) === familyId(shown) && movedFrom(reply)) bootWith(reply, true);
+}
+onSocketUp(() => void checkFamily(true));
+onSocketDown(() => void checkFamily(false));
 
 /** Keeps the live socket up and loads the tab now showing. */
 export function refresh(): void {

@@ -1,6 +1,6 @@
 import { AUTH } from './auth';
 import { CFG, serverUrl } from './config';
-import { gateShowing, gateStep } from './gatestep';
+import { gateCover, gateShowing, gateStep } from './gatestep';
 import { LANG, tr } from './i18n';
 import { platform } from './platform';
 
@@ -31,13 +31,20 @@ export async function call(path: string, fields?: Fields | null, withToken = fal
     reply = {};
   }
   if (res.status === 401 && withToken && reply.signin === true) {
-    AUTH.token = '';
-    if (!gateShowing()) gateStep('gateWelcome');
+    // Only the sign-in that asked has ended: a late reply to the last person's request leaves
+    // whoever signed in since signed in.
+    if (AUTH.token === token) {
+      AUTH.token = '';
+      // A code being typed on the gate is kept; otherwise nothing of that sign-in stays behind it.
+      if (token && !gateShowing()) gateCover.endSignIn();
+      if (!gateShowing()) gateStep('gateWelcome');
+    }
     throw new Error(tr('Please sign in again.'));
   }
   const error = Array.isArray(reply) ? '' : reply.error;
   if (res.status < 200 || res.status > 299 || error) {
-    throw new Error(typeof error === 'string' && error ? error : tr('That did not work.'));
+    // The status goes with it, so a caller can tell a refusal from a passing fault.
+    throw Object.assign(new Error(typeof error === 'string' && error ? error : tr('That did not work.')), { status: res.status });
   }
   return reply;
 }

@@ -153,6 +153,17 @@ export async function gateVerify(): Promise<void> {
   }
 }
 
+/** The gate as no one has typed in it: nothing of the last person is offered to the next. */
+export function emptyGate(): void {
+  for (const id of ['gateFamily', 'gateName', 'gateEmail', 'gateInvite', 'gatePin']) {
+    const f = input(id);
+    if (f) f.value = '';
+  }
+  gate.email = '';
+  const where = byId('gateWhere');
+  if (where) where.textContent = '';
+}
+
 export function paintGateLangs(): void {
   const row = byId('gateLangs');
   if (!row) return;

@@ -2,8 +2,8 @@
 // welcome step on a lapsed sign-in without depending on the whole gate.
 
 /** What a lapsed sign-in puts away, put in place by their owners: the play page with everything
- *  running on it, and the sheet's lock. */
-export const gateCover = { closePlay: (): void => {}, unlockSheet: (): void => {} };
+ *  running on it, the sheet's lock, and everything of the person and family it was for. */
+export const gateCover = { closePlay: (): void => {}, unlockSheet: (): void => {}, endSignIn: (): void => {} };
 
 export type GateStepName = 'gateWelcome' | 'gateForm' | 'gateCode';
 const STEPS: GateStepName[] = ['gateWelcome', 'gateForm', 'gateCode'];

@@ -26,8 +26,11 @@ export const RESETS: Fn[] = [];
 export const PEOPLE_REDRAWS: Fn[] = [];
 /** Handlers of tapped notifications, by push `kind`. */
 export const PUSH_KINDS: Record<string, (data: Record<string, unknown>) => void> = {};
-/** Run each time the live socket opens, so pages can fetch what they missed while it was down. */
-export const SOCKET_UPS: Fn[] = [];
+/** Run each time the live socket opens, so pages can fetch what they missed while it was down;
+ *  `again` is true when the open follows a loss. */
+export const SOCKET_UPS: ((again?: boolean) => void)[] = [];
+/** Run when the live socket closes on its own (not when the app drops it). */
+export const SOCKET_DOWNS: Fn[] = [];
 /** Socket frame handlers, by frame `type`. */
 export const FRAMES: Record<string, (frame: any) => void> = {};
 
@@ -41,7 +44,8 @@ export function onPeople(fn: Fn): void { PEOPLE_REDRAWS.push(fn); }
 export function onRefresh(fn: Fn): void { REFRESHES.push(fn); }
 export function onPush(kind: string, fn: (data: Record<string, unknown>) => void): void { PUSH_KINDS[kind] = fn; }
 export function onFrame(type: string, fn: (frame: any) => void): void { FRAMES[type] = fn; }
-export function onSocketUp(fn: Fn): void { SOCKET_UPS.push(fn); }
+export function onSocketUp(fn: (again?: boolean) => void): void { SOCKET_UPS.push(fn); }
+export function onSocketDown(fn: Fn): void { SOCKET_DOWNS.push(fn); }
 
 /** Runs each function, so one failing stop never keeps the others from running. */
 export function runAll(fns: Fn[]): void {

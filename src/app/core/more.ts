@@ -28,7 +28,7 @@ export function waitingOn(matches: unknown, me: string): MatchRow[] {
 
 /** The Games door's sub line for matches waiting on me. */
 export function waitingLine(waiting: MatchRow[]): string {
-  if (waiting.length > 1) return tf('{n} games want you', { n: waiting.length });
+  if (waiting.length > 1) return tn(waiting.length, '{n} game wants you', '{n} games want you');
   const m = waiting[0];
   return m.status === 'invited' ? tf('{name} is waiting for you', { name: nameOf(m.a_member || '') }) : tr('It is your move');
 }

@@ -5,7 +5,7 @@ import { LEAVERS, STOPPERS, runAll } from './hooks';
 import { tr } from './i18n';
 import { byId, el } from './kit';
 import { openMore } from './more';
-import { toast } from './toast';
+import { toast, working } from './toast';
 
 /** Openers pushed by pages that want the shared Back to return to them. */
 export const playStack: (() => void)[] = [];
@@ -15,6 +15,8 @@ const play = {
   back: null as (() => void) | null,
   /** Counts openings, so a builder that fails late only marks the page it built. */
   opened: 0,
+  /** What the opening showing started (a microphone, a timer), stopped when it ends. */
+  kept: [] as (() => void)[],
 };
 
 /** One opening of the play page. Work that draws later (a reply, a frame, a timer) asks it first,
@@ -24,6 +26,10 @@ export interface Opening {
   readonly body: HTMLElement;
   /** True while this very opening still shows. */
   shows(): boolean;
+  /** Hands over what this opening started, to be stopped when the opening ends. Something that
+   *  became ready only after the opening ended (a microphone opened after an await) is stopped
+   *  at once; false then, and the caller goes no further. */
+  keep(stop: () => void): boolean;
 }
 
 /** The opening on screen now; one that no longer shows when the page is closed. */
@@ -32,12 +38,30 @@ export function playNow(): Opening {
 }
 
 function openingOf(n: number, body: HTMLElement): Opening {
-  return { body, shows: () => play.opened === n && playShowing() };
+  const shows = () => play.opened === n && playShowing();
+  return {
+    body,
+    shows,
+    keep: (stop) => {
+      if (shows()) {
+        play.kept.push(stop);
+        return true;
+      }
+      runAll([stop]);
+      return false;
+    },
+  };
+}
+
+/** The opening showing ends: what it started stops, whichever way it was left. */
+function endOpening(): void {
+  runAll(play.kept.splice(0));
 }
 
 /** Opens a page: stops what a solo game runs, then draws it with `draw` into the emptied body.
  *  `draw` gets the opening's handle, for whatever it draws after a wait. */
 export function playOpen(title: string, draw: (body: HTMLElement, opening: Opening) => unknown, onBack?: () => void): void {
+  endOpening();
   runAll(LEAVERS);
   const page = byId('play');
   const body = byId('playBody');
@@ -80,6 +104,7 @@ export function playClose(): void {
   playStack.length = 0;
   play.back = null;
   play.opened++;
+  endOpening();
   runAll(LEAVERS);
   runAll(STOPPERS);
 }
@@ -100,4 +125,9 @@ export function playShowing(): boolean {
 export function wirePlay(): void {
   byId('playBack')?.addEventListener('click', () => play.back?.());
   byId('playClose')?.addEventListener('click', playClose);
+  // The working overlay's way out when a reply never comes: whatever lands later finds its page gone.
+  byId('workingClose')?.addEventListener('click', () => {
+    working(false);
+    if (playShowing()) playClose();
+  });
 }

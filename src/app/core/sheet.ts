@@ -22,7 +22,26 @@ function clearDrag(p: HTMLElement | null): void {
   p.style.transition = '';
 }
 
-export function sheet(title: string, build: (body: HTMLElement, close: () => void) => void): void {
+/** Counts openings of the one sheet, so each knows whether it is still the one showing. */
+const sheets = { opened: 0 };
+
+/** One opening of the sheet. A reply that lands later closes or draws only through it: the body
+ *  is shared, and the person may have dismissed this sheet and opened another meanwhile. */
+export interface SheetOpening {
+  readonly body: HTMLElement;
+  /** True while this very opening still shows. */
+  shows(): boolean;
+  /** Closes the sheet only while this opening shows; another sheet opened since stays open. */
+  close(): void;
+}
+
+function sheetOpening(n: number, body: HTMLElement): SheetOpening {
+  const shows = () => sheets.opened === n && sheetOpen();
+  return { body, shows, close: () => { if (shows()) closeSheet(); } };
+}
+
+/** Opens the one sheet; `build` gets its body and a close that belongs to this opening only. */
+export function sheet(title: string, build: (body: HTMLElement, close: () => void, opening: SheetOpening) => void): void {
   if (sheetLock.locked) return;
   const box = byId('sheet');
   const body = byId('sheetBody');
@@ -30,13 +49,15 @@ export function sheet(title: string, build: (body: HTMLElement, close: () => voi
   if (!box || !body) return;
   if (head) head.textContent = title;
   body.replaceChildren();
-  build(body, closeSheet);
+  const opening = sheetOpening(++sheets.opened, body);
+  build(body, opening.close, opening);
   clearDrag(panel());
   body.scrollTop = 0;
   box.hidden = false;
   placeToast();
 }
 
+/** Closes whichever sheet shows, unless it is locked. */
 export function closeSheet(): void {
   clearDrag(panel());
   if (sheetLock.locked) return;
@@ -88,7 +109,9 @@ export function wireSheetDrag(): void {
     p.style.transition = 'transform 220ms ease';
     if (dragCloses(drag.dy, platform.now() - drag.t0)) {
       p.style.transform = 'translateY(110%)';
-      platform.setTimeout(closeSheet, 200);
+      // The sheet dragged away, not one opened in the meantime.
+      const dragged = sheetOpening(sheets.opened, body || p);
+      platform.setTimeout(() => { if (dragged.shows()) closeSheet(); }, 200);
     } else {
       p.style.transform = '';
     }

@@ -1,11 +1,12 @@
-import { boot, refresh } from './boot';
+import { boot, refresh, showOffline } from './boot';
 import { CFG } from './config';
 import { wireGate } from './gate';
 import { gateStep } from './gatestep';
 import { paintHeader } from './header';
 import { OPS, WIRINGS, runAll } from './hooks';
-import { applyStaticI18n } from './i18n';
+import { applyStaticI18n, tr } from './i18n';
 import { byId } from './kit';
+import { platform } from './platform';
 import { wireSheetBackdrop, wireSheetDrag } from './sheet';
 import { setTabShown, wireSwipes, wireTabs } from './tabs';
 import { toastError } from './toast';
@@ -58,11 +59,34 @@ export function start(): void {
   START_STEPS.checkForUpdate();
 }
 
-async function startBoot(): Promise<void> {
+/** How long start-up waits for the server before it offers to try again. */
+export const START_WAIT_MS = 15000;
+
+const starting = { n: 0 };
+
+/** The waiting sign over the screen while start-up asks the server who this is. */
+function showStarting(on: boolean): void {
+  const sign = byId('starting');
+  if (sign) sign.hidden = !on;
+}
+
+export async function startBoot(): Promise<void> {
+  const mine = ++starting.n;
+  showStarting(true);
+  // A server that never answers leaves the offline panel, not a blank screen; a late answer
+  // still shows the app.
+  const late = platform.setTimeout(() => {
+    if (mine !== starting.n) return;
+    showStarting(false);
+    showOffline(Object.assign(new Error(tr('The server is not answering.')), { unreached: true }));
+  }, START_WAIT_MS);
   try {
     await boot();
   } catch (e) {
     toastError(e);
     gateStep('gateWelcome');
+  } finally {
+    platform.clearTimeout(late);
+    if (mine === starting.n) showStarting(false);
   }
 }

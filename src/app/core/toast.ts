@@ -47,12 +47,22 @@ function slotPattern(line: string): RegExp {
   return new RegExp('^' + parts.join('[\\s\\S]+?') + '$');
 }
 
+/** A list's fragments where one opens a word: "ready" is no good mark inside "already", and
+ *  "refus" still opens "refused". Made once. */
+function wordOpenings(fragments: string[]): RegExp {
+  // No look-behind: older web views on the phone do not know it.
+  return new RegExp('(?:^|[^\\p{L}\\p{N}])(?:' + fragments.map((f) => f.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|') + ')', 'iu');
+}
+
+const BAD_WORDS = wordOpenings(READS_BADLY);
+const GOOD_WORDS = wordOpenings(READS_WELL);
+
 /** The kind a toast's wording suggests, read on its English line so it holds in every language;
  *  the bad list is tested first. */
 export function toastKind(message: string): ToastKind {
-  const t = englishOf(message).toLowerCase();
-  if (READS_BADLY.some((f) => t.includes(f))) return 'bad';
-  if (READS_WELL.some((f) => t.includes(f))) return 'good';
+  const t = englishOf(message);
+  if (BAD_WORDS.test(t)) return 'bad';
+  if (GOOD_WORDS.test(t)) return 'good';
   return 'info';
 }
 
@@ -104,12 +114,22 @@ export function placeToast(): void {
   box.style.bottom = lift;
 }
 
+/** How long the working overlay holds the screen before it offers a way out. */
+export const WORKING_OUT_MS = 15000;
+
+const work = { late: 0 };
+
+/** Shows or hides the working overlay; one held for long offers Close, as a reply may never come. */
 export function working(on: boolean, text?: string): void {
   const w = byId('working');
   if (!w) return;
+  platform.clearTimeout(work.late);
+  const out = byId('workingOut');
+  if (out) out.hidden = true;
   if (on) {
     const t = byId('workingText');
     if (t) t.textContent = text || tr('Working…');
+    work.late = platform.setTimeout(() => { if (out) out.hidden = false; }, WORKING_OUT_MS);
   }
   w.hidden = !on;
 }

@@ -1,10 +1,12 @@
 // Ladder progress: fetched once per family, every finished attempt reported, and a won rung whose
 // report failed kept on the phone until the server has heard of it.
-import { api } from '../core/envelope';
+import { api, unreached } from '../core/envelope';
 import { tf, tr } from '../core/i18n';
 import { platform } from '../core/platform';
+import { playNow } from '../core/play';
 import { state } from '../core/state';
 import { toast } from '../core/toast';
+import { gameRow } from './games';
 import { STAGES, TOP_RUNG } from './rungs';
 
 export type Progress = Record<string, { top: number }>;
@@ -64,9 +66,26 @@ function setTop(game: string, top: unknown): void {
   ladder.record[game] = { top: cleanTop(top) };
 }
 
-/** Sends again the won rungs of this member and family that the server has not heard of, in order;
- *  stops at the first that fails. The server's rule makes a repeat harmless. A resend that climbs
- *  says so as the report would have. True when the server heard of any. */
+/**
+ * True when the server heard a report and turned it down for good (a 4xx answer, or an error in a
+ * success): sending it again can only be refused again. A lapsed sign-in, a timeout, too many at
+ * once, a server fault and a dropped connection may all go another time.
+ */
+export function refusedForGood(e: unknown): boolean {
+  if (unreached(e)) return false;
+  const status = Number((e as { status?: unknown } | null)?.status);
+  if (status >= 200 && status <= 299) return true;
+  return status >= 400 && status <= 499 && ![401, 408, 429].includes(status);
+}
+
+function unqueue(q: Queued): void {
+  writeQueue(readQueue().filter((x) => !(x.member === q.member && x.family === q.family && x.game === q.game && x.rung === q.rung)));
+}
+
+/** Sends again the won rungs of this member and family that the server has not heard of, in order.
+ *  One it refuses for good is dropped and the rest go on; any other failure keeps it and the rest
+ *  for later. The server's rule makes a repeat harmless. A resend that climbs says so, naming its
+ *  game, since it may land on any page. True when the server heard of any. */
 function sendQueued(): Promise<boolean> {
   // One resend at a time, so two callers never send the same rung twice.
   if (ladder.sending) return ladder.sending;
@@ -83,14 +102,16 @@ async function resend(): Promise<boolean> {
     let reply: any;
     try {
       reply = await api('games/cleared', { game: q.game, rung: q.rung, won: true });
-    } catch {
-      return heard;
+    } catch (e) {
+      if (!refusedForGood(e)) return heard;
+      unqueue(q);
+      continue;
     }
     heard = true;
-    writeQueue(readQueue().filter((x) => !(x.member === q.member && x.family === q.family && x.game === q.game && x.rung === q.rung)));
+    unqueue(q);
     if (mine !== ladder.asked || !reply || typeof reply !== 'object') continue;
     if ('top' in reply) setTop(q.game, reply.top);
-    if (reply.climbed === true) toast(climbLine(q.rung, reply.done === true), 5200, 'good');
+    if (reply.climbed === true) sayClimb(q.game, q.rung, reply.done === true, true);
   }
   return heard;
 }
@@ -126,6 +147,13 @@ export function loadLadder(): Promise<Progress> {
   return run;
 }
 
+/** The climb's toast; one that may land over another game's page names its own game. */
+function sayClimb(game: string, n: number, done: boolean, named: boolean): void {
+  const climb = climbLine(n, done);
+  const row = gameRow(game);
+  toast(named && row ? tf('{game} — {climb}', { game: tr(row.name), climb }) : climb, 5200, 'good');
+}
+
 /** The climb message of a report that raised the top. */
 export function climbLine(n: number, done: boolean): string {
   if (done) return tr('Every rung. The whole ladder is yours.');
@@ -134,16 +162,19 @@ export function climbLine(n: number, done: boolean): string {
 }
 
 /** Reports a finished attempt; callers do not wait. A won rung whose report fails is kept and sent
- *  again with the next load, report or ladder page. */
+ *  again with the next load, report or ladder page, unless the server refused it for good. */
 export async function clearRung(game: string, n: number, won: boolean): Promise<any> {
   const me = who();
   const mine = ladder.asked;
+  // The page that reported: a reply that lands once it is gone names the game it climbed.
+  const page = playNow();
+  const onPage = page.shows();
   await sendQueued();
   let reply: any;
   try {
     reply = await api('games/cleared', { game, rung: n, won: !!won });
-  } catch {
-    if (won) {
+  } catch (e) {
+    if (won && !refusedForGood(e)) {
       const list = readQueue();
       if (!list.some((q) => q.member === me.member && q.family === me.family && q.game === game && q.rung === n)) {
         writeQueue([...list, { ...me, game, rung: n }]);
@@ -153,7 +184,7 @@ export async function clearRung(game: string, n: number, won: boolean): Promise<
   }
   if (mine !== ladder.asked || !reply || typeof reply !== 'object') return reply;
   if ('top' in reply) setTop(game, reply.top);
-  if (reply.climbed === true) toast(climbLine(n, reply.done === true), 5200, 'good');
+  if (reply.climbed === true) sayClimb(game, n, reply.done === true, onPage && !page.shows());
   return reply;
 }
 

@@ -1,6 +1,6 @@
 // Pairs: the chat's stickers face down, turned two at a time against the clock.
 import { OPS, TABLES, onLeave } from '../core/hooks';
-import { tc, tf, tr } from '../core/i18n';
+import { tf, tn, tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { platform } from '../core/platform';
 import { playOpen } from '../core/play';
@@ -84,7 +84,7 @@ export function dealMemory(body: HTMLElement, pairs: number): void {
   const moves = el('span', 'mem-moves');
   const count = el('b', '', '0');
   // The word follows the count's number ("1 coup", "2 coups").
-  const word = el('span', '', ' ' + tc(0, 'moves'));
+  const word = el('span', '', ' ' + tn(0, 'move', 'moves'));
   moves.append(count, word);
   bar.append(time, moves);
   const board = el('div', 'mem-board');
@@ -115,7 +115,7 @@ export function dealMemory(body: HTMLElement, pairs: number): void {
     if (mem.open.length < 2) return;
     mem.moves++;
     count.textContent = String(mem.moves);
-    word.textContent = ' ' + tc(mem.moves, 'moves');
+    word.textContent = ' ' + tn(mem.moves, 'move', 'moves');
     const [a, b] = mem.open;
     if (a.dataset.name === b.dataset.name) {
       a.classList.add('is-done');

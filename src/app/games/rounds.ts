@@ -2,7 +2,7 @@
 // who chose what. Every reply and every live frame carries the whole round.
 import { errText, api } from '../core/envelope';
 import { avatarEl } from '../core/faces';
-import { tf, tr } from '../core/i18n';
+import { tc, tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { knowPeople } from '../core/people';
 import { playOpen, type Opening } from '../core/play';
@@ -73,7 +73,7 @@ export function roundView(r: Round, me: string, everyone: number) {
     options,
     mine,
     done,
-    waiting: !done && mine !== null && inCount < everyone ? tf('{n} of {all} in — waiting for the rest.', { n: inCount, all: everyone }) : '',
+    waiting: !done && mine !== null && inCount < everyone ? tc(inCount, '{n} of {all} in — waiting for the rest.', { n: inCount, all: everyone }) : '',
     canReveal: !done && (mine !== null || inCount >= everyone),
   };
 }

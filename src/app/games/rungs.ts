@@ -117,14 +117,14 @@ export function ladderFill(top: number): number {
 export function rungSub(rung: Rung): string {
   const c = rung.cfg;
   switch (rung.game) {
-    case 'sudoku': return tf('{n} blanks', { n: c.holes });
+    case 'sudoku': return tn(Number(c.holes), '{n} blank', '{n} blanks');
     case 'bricks':
       if (Number(c.steel) > 0) return tf('{r} rows, {s} of them steel', { r: c.rows, s: c.steel });
       return tn(Number(c.rows), '{n} row', '{n} rows');
     case 'tower': return tf('Stack {n}. {w}px wide.', { n: c.target, w: c.width });
     case 'racer': return c.oil ? tf('Reach {n}m. Watch for oil.', { n: c.target }) : tf('Reach {n}m in {l} lanes.', { n: c.target, l: c.lanes });
     case 'jam': return tf('Board {n}', { n: c.board });
-    case 'snake': return c.walls ? tf('Reach {n}. The edge kills.', { n: c.target }) : tf('Reach {n} points.', { n: c.target });
+    case 'snake': return c.walls ? tf('Reach {n}. The edge kills.', { n: c.target }) : tn(Number(c.target), 'Reach {n} point.', 'Reach {n} points.');
     default: return tn(Number(c.depth), 'Looks {n} move ahead', 'Looks {n} moves ahead');
   }
 }

@@ -4,7 +4,7 @@ import { state } from '../core/state';
 import { freshTab, shownInPlace } from './bits';
 import { kit, kitchenScreen, loadKitchen, wireKitchen } from './kitchen';
 import { openPlanOffer } from './plan';
-import { loadWeek, weekScreen, wireWeek, wk } from './week';
+import { reloadWeek, weekScreen, wireWeek, wk } from './week';
 import './today/index';
 import './growth/index';
 import './live/index';
@@ -14,7 +14,7 @@ import './trips';
 import './restaurants';
 import './recipes';
 
-onTab('week', () => loadWeek(state.weekStart).catch(shownInPlace('view-week')));
+onTab('week', () => reloadWeek().catch(shownInPlace('view-week')));
 onTab('kitchen', () => loadKitchen().catch(shownInPlace('view-kitchen')));
 onWire(wireWeek);
 onWire(wireKitchen);
@@ -26,6 +26,10 @@ onReset(() => {
   // The new family opens on this week, not on the one browsed in the family left.
   state.weekStart = null;
   wk.asked++;
+  wk.drawn = wk.asked;
+  wk.want = null;
+  wk.out = 0;
+  wk.turn++;
   wk.weekLandedOn = '';
   kit.asked++;
   // What was drawn belonged to the family left: a failed first load of the new one says so.

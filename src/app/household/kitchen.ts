@@ -1,6 +1,6 @@
 // The Kitchen tab: the missing card, the shared shopping list, and the Week's ingredient check.
 import { api } from '../core/envelope';
-import { tr } from '../core/i18n';
+import { tc, tn, tr } from '../core/i18n';
 import { byId, el, elId, iconBtn } from '../core/kit';
 import { state } from '../core/state';
 import { toast, toastError, working } from '../core/toast';
@@ -206,7 +206,8 @@ async function putAway(): Promise<void> {
     const reply = await api('shopping/stock', {});
     await loadKitchen();
     const n = Number(reply?.stocked);
-    toast(fillIn(tr('{n} moved to the cupboards.'), { n: Number.isFinite(n) ? n : 0 }));
+    const put = Number.isFinite(n) ? n : 0;
+    toast(tc(put, '{n} moved to the cupboards.', { n: put }), undefined, 'good');
   } catch (e) {
     toastError(e);
   } finally {
@@ -220,7 +221,7 @@ export async function checkIngredients(): Promise<void> {
   try {
     const reply = await api('recipes/build', { days: 7 });
     const n = Number(reply?.built);
-    toast(n > 0 ? fillIn(tr('Checked {n} dishes.'), { n }) : tr('Everything already checked.'));
+    toast(n > 0 ? tn(n, 'Checked {n} dish.', 'Checked {n} dishes.') : tr('Everything already checked.'), undefined, n > 0 ? 'good' : 'info');
   } catch (e) {
     toastError(e);
   } finally {

@@ -1,12 +1,11 @@
 // The page after a confirmed plan: what the planned dishes need that the kitchen lacks.
-import { tn, tr } from '../core/i18n';
+import { tc, tn, tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { back, playOpen } from '../core/play';
 import { toast, toastError, working } from '../core/toast';
 import { heroArt } from './art';
 import { button } from './bits';
 import { addAllGaps, gapItems, gapList, gapRows, notYetAdded } from './gaps';
-import { fillIn } from './records';
 
 export function openMissing(gaps: unknown): void {
   playOpen(tr('What is missing'), (body) => {
@@ -20,7 +19,7 @@ export function openMissing(gaps: unknown): void {
     const count = el('p', 'gap-count');
     const paintCount = () => {
       const n = notYetAdded(gapRows(list));
-      count.textContent = n > 0 ? fillIn(tr('{n} still to add'), { n }) : tr('All on the list.');
+      count.textContent = n > 0 ? tc(n, '{n} still to add', { n }) : tr('All on the list.');
       count.classList.toggle('is-done', n === 0);
     };
     const list = gapList(items, paintCount);

@@ -1,12 +1,12 @@
 // Pasting a written week in: the server reads it into meals.
 import { api } from '../core/envelope';
-import { tr } from '../core/i18n';
+import { tn, tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { sheet } from '../core/sheet';
 import { state } from '../core/state';
 import { toast, toastError, working } from '../core/toast';
 import { button } from './bits';
-import { fillIn, text } from './records';
+import { text } from './records';
 import { loadWeek } from './week';
 
 export function pasteWeek(): void {
@@ -33,7 +33,7 @@ async function readIn(typed: string, close: () => void): Promise<void> {
     close();
     await loadWeek(text(reply?.start) || state.weekStart);
     const n = Number(reply?.written);
-    toast(fillIn(tr('{n} meals added.'), { n: Number.isFinite(n) ? n : 0 }));
+    toast(tn(Number.isFinite(n) ? n : 0, '{n} meal added.', '{n} meals added.'), undefined, 'good');
   } catch (e) {
     toastError(e);
   } finally {

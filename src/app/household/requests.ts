@@ -34,14 +34,17 @@ export function paintRequests(list: MealRequest[]): void {
   }
 }
 
-/** Answers a request; agreeing to one about a meal writes the dish asked for. */
+/**
+ * Answers a request; agreeing to one about a meal writes the dish asked for first, so a meal that
+ * could not be written leaves the request waiting to be answered again.
+ */
 export async function decide(request: MealRequest, status: 'agreed' | 'declined'): Promise<void> {
   working(true, status === 'agreed' ? tr('Agreeing…') : tr('Replying…'));
   try {
-    await api('request/decide', { id: request.id, status });
     if (status === 'agreed' && request.target_day && request.target_slot) {
       await api('meal/set', { day: request.target_day, slot: request.target_slot, title: text(request.title), kind: 'cook' });
     }
+    await api('request/decide', { id: request.id, status });
     await reloadWeek();
   } catch (e) {
     toastError(e);

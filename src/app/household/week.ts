@@ -23,9 +23,27 @@ import { eatingOut, eatingOutNote, mealAt, readWeek, slotsShown, weekRange, week
 export const wk = {
   /** `start` of the last week drawn whose start differed from the one before it; never emptied. */
   weekLandedOn: '',
-  /** Counts week requests: only the newest one's reply is drawn. */
+  /** Counts week requests, so a reply older than the one drawn is never drawn over it. */
   asked: 0,
+  /** The number of the request whose reply is drawn. */
+  drawn: 0,
+  /** The week last asked for (none: the current one). Only its replies draw, and a reload asks
+   *  for it again, so a reload that lands while the person moves to another week never takes
+   *  them back, nor throws away the week they asked for. */
+  want: null as string | null,
+  /** Requests for the wanted week still on their way. */
+  out: 0,
+  /** Counts changes of the wanted week, so a request asked for before one settles uncounted. */
+  turn: 0,
 };
+
+/** The wanted week becomes `start`. */
+export function wantWeek(start: string | null): void {
+  if (start === wk.want) return;
+  wk.want = start;
+  wk.out = 0;
+  wk.turn++;
+}
 
 /** Builds the tab's fixed parts once; later calls find them in place. */
 export function weekScreen(): void {
@@ -72,17 +90,30 @@ export function wireWeek(): void {
  *  failure (a first one is also shown in the tab). */
 export async function loadWeek(start?: string | null): Promise<void> {
   const mine = ++wk.asked;
+  const asked = start || null;
+  wantWeek(asked);
+  const turn = wk.turn;
+  wk.out++;
+  // Settles this request: true when its reply is for the week wanted and newer than the one drawn.
+  const settle = () => {
+    if (turn !== wk.turn) return false;
+    wk.out--;
+    return mine > wk.drawn;
+  };
   let reply: any;
   try {
-    reply = await api('week', start ? { week_start: start } : {});
+    reply = await api('week', asked ? { week_start: asked } : {});
   } catch (e) {
-    // A newer request is on its way: this one's failure is no longer news.
-    if (mine !== wk.asked) return;
+    // Another week was asked for since, or this one is still on its way: no longer news.
+    if (!settle() || wk.out > 0) return;
+    // The week still shown is the one reloads keep to.
+    wantWeek(state.weekStart);
     // No week drawn yet: the tab says so in place rather than showing bare arrows.
     if (!state.week) loadFailed('view-week', e, () => { loadWeek(start).catch(toastError); });
     throw e;
   }
-  if (mine !== wk.asked) return;
+  if (!settle()) return;
+  wk.drawn = mine;
   loadFailed('view-week', null);
   state.week = reply;
   const week = readWeek(reply);
@@ -90,13 +121,13 @@ export async function loadWeek(start?: string | null): Promise<void> {
   renderWeek();
   // A cook or asker who joined since this phone opened is named once known.
   void knowPeople([...week.meals.map((m) => m.cook_member), ...week.requests.map((r) => r.from_member)], () => {
-    if (mine === wk.asked) renderWeek();
+    if (mine === wk.drawn) renderWeek();
   });
 }
 
-/** The week on screen, fetched again after a change made on it. */
+/** The week on screen, or the one on its way, fetched again after a change made on it. */
 export function reloadWeek(): Promise<void> {
-  return loadWeek(state.weekStart);
+  return loadWeek(wk.want);
 }
 
 export function shiftWeek(days: number): void {

@@ -1,6 +1,6 @@
 // The course page: the streak, the figures, this week's words, today's lesson and the settings.
 import { api } from '../core/envelope';
-import { LANG, tc, tf, tr } from '../core/i18n';
+import { LANG, tf, tn, tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { platform } from '../core/platform';
 import { back, playNow, playOpen, playStack } from '../core/play';
@@ -49,7 +49,7 @@ function drawCourse(body: HTMLElement, c: Course): void {
   const figs = el('div', 'lrn-figs');
   figs.append(
     figure(num(c.week) + '/' + num(c.weeks), tr('week')),
-    figure(num(c.minutes_total), tc(num(c.minutes_total), 'minutes')),
+    figure(num(c.minutes_total), tn(num(c.minutes_total), 'minute', 'minutes')),
     figure(num(c.spoken_total), tr('spoken')),
     figure(num(c.best_streak) || num(c.streak), tr('best run')),
   );

@@ -1,7 +1,7 @@
 // The lesson runner: today's lesson fetched, one step at a time under its bar, Back through the
 // steps, the leave sheet, and the end with the results sent, the score ring and the streak.
 import { api } from '../core/envelope';
-import { tc, tf, tr } from '../core/i18n';
+import { tc, tf, tn, tr } from '../core/i18n';
 import { el } from '../core/kit';
 import { platform } from '../core/platform';
 import { back, playNow, playOpen, playStack } from '../core/play';
@@ -198,7 +198,7 @@ function drawEnd(before: Course, after: Course | null, r: Results): void {
     // Each label under a count takes the count's number ("1 jour", "2 jours").
     figs.append(
       figure('🔥 ' + run, tc(run, 'day run')),
-      figure(minutes, tc(minutes, 'minutes')),
+      figure(minutes, tn(minutes, 'minute', 'minutes')),
       figure(well, tc(well, 'said well')),
     );
     page.append(top);
@@ -209,7 +209,7 @@ function drawEnd(before: Course, after: Course | null, r: Results): void {
     }
     page.append(figs, streakStrip(c));
     const m = after ? milestone(c.streak) : null;
-    if (m) page.appendChild(el('p', 'lrn-milestone', tf('{n} days without missing one. That is the whole game.', { n: m })));
+    if (m) page.appendChild(el('p', 'lrn-milestone', tn(m, '{n} day without missing one. That is the whole game.', '{n} days without missing one. That is the whole game.')));
     if (after && num(c.week) > num(before.week)) {
       page.appendChild(el('p', 'lrn-next', tf('Week {n} from here — {theme}', { n: num(c.week), theme: c.this_week?.theme || '' })));
     }

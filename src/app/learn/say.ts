@@ -9,7 +9,7 @@ import { button, heading, scoreRing } from './bits';
 import { LANG_OF, canSay } from './langs';
 import { registerStep, type Finish } from './registry';
 import { hearsEnd, held, passes, texts, type Ear } from './rules';
-import { hearIt, lessonLang, micHasMeter, micOn, micStop, micTap, speak } from './speech';
+import { hearIt, lessonLang, micDrop, micHasMeter, micOn, micStop, micTap, speak } from './speech';
 import { lrn, type Item } from './state';
 
 const MIC_ICON = 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM5.5 11.5a6.5 6.5 0 0 0 13 0M12 18v3';
@@ -60,8 +60,8 @@ registerStep('say', (area, item, finish) => {
   if (LANG_OF(lang).code === lang && LANG_OF(lang).rough) area.appendChild(el('p', 'say-rough', tr('The voice here is an approximation — trust a person over it.')));
   if (canSay(lang)) {
     const row = el('div', 'say-listen');
-    const normal = button(tr('Listen'), 'btn say-play', () => mark(normal, speak(target, lang)));
-    const slow = button(tr('Slowly'), 'btn say-play', () => mark(slow, speak(target, lang, true)));
+    const normal = button(tr('Listen'), 'btn say-play', () => listen(normal, false));
+    const slow = button(tr('Slowly'), 'btn say-play', () => listen(slow, true));
     row.append(normal, slow);
     area.appendChild(row);
   }
@@ -90,6 +90,18 @@ registerStep('say', (area, item, finish) => {
     void line.then(() => b.classList.remove('live'));
   }
 
+  /** The model line, never into an attempt: a recording under way is dropped first. */
+  function listen(b: HTMLElement, slowly: boolean): void {
+    if (st.recording) {
+      st.recording = false;
+      micDrop();
+      micBtn.classList.remove('live');
+      ring.style.transform = '';
+      ready();
+    }
+    mark(b, speak(target, lang, slowly));
+  }
+
   function ready(message?: string): void {
     st.busy = false;
     ring.classList.remove('is-busy');
@@ -104,7 +116,7 @@ registerStep('say', (area, item, finish) => {
       return;
     }
     st.ear = { spoke: false, quietFrom: null };
-    if (!(await micTap(st, onLevel, live))) return;
+    if (!(await micTap(st, onLevel, opening))) return;
     st.recording = true;
     micBtn.classList.add('live');
     hint.classList.remove('bad');

@@ -93,24 +93,31 @@ export function micHasMeter(): boolean {
   return !!mic.meter;
 }
 
-/** Opens the microphone and records; `onLevel` hears the level every 90 ms. */
+/** What a microphone is opened for: the page opening that asked, which stops it when it ends. */
+export interface MicOwner { shows(): boolean; keep(stop: () => void): boolean }
+
 /** A step's tap that turns the microphone on: lesson speech stops, the step is busy while the
  *  microphone starts, and a refusal is toasted. True when it is on and the step still shows. */
-export async function micTap(st: { busy: boolean }, onLevel: (level: number, secs: number) => void, live: () => boolean): Promise<boolean> {
+export async function micTap(st: { busy: boolean }, onLevel: (level: number, secs: number) => void, owner: MicOwner): Promise<boolean> {
   stopSpeaking();
   st.busy = true;
+  let on: boolean;
   try {
-    await micStart(onLevel);
+    on = await micStart(onLevel, owner);
   } catch (e) {
     st.busy = false;
-    if (live()) toastError(e);
+    if (owner.shows()) toastError(e);
     return false;
   }
   st.busy = false;
-  return live();
+  // A line started while the microphone opened would speak into the attempt.
+  if (on) stopSpeaking();
+  return on;
 }
 
-export async function micStart(onLevel: (level: number, secs: number) => void): Promise<void> {
+/** Opens the microphone and records; `onLevel` hears the level every 90 ms. False when `owner`
+ *  ended while the phone opened it: the microphone is then closed again at once. */
+export async function micStart(onLevel: (level: number, secs: number) => void, owner: MicOwner): Promise<boolean> {
   const media = platform.media();
   const Rec = platform.recorder();
   if (!media || typeof media.getUserMedia !== 'function' || !Rec) throw new Error(tr('This phone will not record here.'));
@@ -120,6 +127,8 @@ export async function micStart(onLevel: (level: number, secs: number) => void): 
   } catch (e) {
     throw new Error(AUDIO.micRefusal(e));
   }
+  // The owner's end drops this microphone, or its tracks alone once another took its place.
+  if (!owner.keep(() => { if (mic.stream === stream) micDrop(); else stopTracks(stream); })) return false;
   const type = AUDIO.pickAudioType();
   let mr: MediaRecorder;
   try {
@@ -128,7 +137,7 @@ export async function micStart(onLevel: (level: number, secs: number) => void): 
     try {
       mr = new Rec(stream);
     } catch {
-      for (const t of stream.getTracks()) t.stop();
+      stopTracks(stream);
       throw new Error(tr('This phone will not record here.'));
     }
   }
@@ -164,15 +173,20 @@ export async function micStart(onLevel: (level: number, secs: number) => void): 
       try { mr.stop(); } catch { mic.limited = null; }
     }
   }, 90);
+  return true;
+}
+
+function stopTracks(stream: MediaStream | null): void {
+  for (const t of stream?.getTracks() || []) {
+    try { t.stop(); } catch { /* ignored */ }
+  }
 }
 
 /** Releases the microphone on every way out. */
 function tidy(): void {
   platform.clearInterval(mic.tick);
   mic.tick = 0;
-  for (const t of mic.stream?.getTracks() || []) {
-    try { t.stop(); } catch { /* ignored */ }
-  }
+  stopTracks(mic.stream);
   const ctx = mic.meter?.ctx;
   if (ctx) {
     try { void ctx.close().catch(() => {}); } catch { /* ignored */ }

@@ -8,6 +8,7 @@ export const matches: Dict = {
   'Yes': 'Oui',
   'No': 'Non',
   '{n} of {all} in — waiting for the rest.': '{n} sur {all} ont répondu — on attend les autres.',
+  '{n} of {all} in — waiting for the rest.|one': '{n} sur {all} a répondu — on attend les autres.',
   'Show the answers': 'Voir les réponses',
   'Another one': 'Une autre',
   // matches between members

@@ -9,6 +9,7 @@ export const talk: Dict = {
   '{n} are in the wrong place.': '{n} sont mal placées.',
   '{n} is in the wrong place.': '{n} est mal placée.',
   '{n} still to place.': 'Encore {n} à poser.',
+  '{n} still to place.|one': 'Encore {n} à poser.',
   'All of them are out. Check it.': 'Tout est posé. Vérifiez.',
   'better:': 'mieux :',
   'bishop': 'fou',

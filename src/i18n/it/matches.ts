@@ -8,6 +8,7 @@ export const matches: Dict = {
   'Yes': 'Sì',
   'No': 'No',
   '{n} of {all} in — waiting for the rest.': '{n} su {all} hanno risposto — si aspettano gli altri.',
+  '{n} of {all} in — waiting for the rest.|one': '{n} su {all} ha risposto — si aspettano gli altri.',
   'Show the answers': 'Mostra le risposte',
   'Another one': 'Un’altra',
   // matches between members

@@ -4,6 +4,7 @@ import type { Dict } from '../types';
 export const outings: Dict = {
   // shared
   'Ask {name}': 'Chiedi a {name}',
+  'Ask {name}|before a': 'Chiedi ad {name}',
   'Ask': 'Chiedi',
   'Ask them': 'Chiedi',
   'Map': 'Mappa',

@@ -8,6 +8,7 @@ export const talk: Dict = {
   '{n} are in the wrong place.': '{n} sono al posto sbagliato.',
   '{n} is in the wrong place.': '{n} è al posto sbagliato.',
   '{n} still to place.': 'Ancora {n} da mettere.',
+  '{n} still to place.|one': 'Ancora {n} da mettere.',
   'All of them are out. Check it.': 'Sono tutti fuori. Controlla.',
   'better:': 'meglio:',
   'bishop': 'alfiere',

@@ -95,6 +95,7 @@ describe('the family page', () => {
     field.dispatchEvent(new Event('change'));
     await settle();
     expect(sent.at(-1)!.body.name).toBe('Asante House');
+    expect(field.value).toBe('Asante House');
     expect([state.family!.name, state.household!.name, document.getElementById('appTitle')!.textContent]).toEqual(['Asante House', 'Asante House', 'Asante House']);
   });
 

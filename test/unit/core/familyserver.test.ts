@@ -57,6 +57,11 @@ test('only the owner renames the family or others, removes, invites and cancels;
   const reply = run(store, ama, 'family');
   expect(reply.members.at(-1)).toMatchObject({ id: 'invite:' + code, joined: false, email: 'yaw@x.test' });
   expect(reply.invites).toEqual([expect.objectContaining({ code, sent_to: 'yaw@x.test' })]);
+  // The row of someone not joined yet is renamed on its invitation; only the owner may, and only their own family's.
+  expect(run(store, ama, 'family/member', { id: 'invite:' + code, name: ' Yaw ' }).members.at(-1)).toMatchObject({ id: 'invite:' + code, name: 'Yaw' });
+  expect(() => run(store, esi, 'family/member', { id: 'invite:' + code, name: 'X' })).toThrow(/whoever started the family/);
+  expect(() => run(store, ama, 'family/member', { id: 'invite:NOPE00', name: 'X' })).toThrow('They are not in this family.');
+  expect(() => run(store, ama, 'family/member', { id: 'invite:' + code, name: ' ' })).toThrow('Give them a name.');
   expect(run(store, esi, 'family').invites).toEqual([]);
   expect(run(store, ama, 'family/remove', { id: 'invite:' + code }).invites).toEqual([]);
   store.tokens.set('esi-token', esi.id);

@@ -77,8 +77,10 @@ describe('registering this phone', () => {
     fakeServer(() => ({ body: {} }));
     const chat = vi.fn();
     OPS.goToChat = chat;
+    signedIn();
     state.family = { id: 'f', name: 'The Mensahs' };
     await registerForPush();
+    await settle();
     log.fire('PushNotifications', 'pushNotificationReceived', { data: { kind: 'shopping' } });
     expect(document.getElementById('headsTitle')!.textContent).toBe('The Mensahs');
     expect(document.getElementById('headsCard')!.getAttribute('data-tone')).toBe('note');
@@ -89,7 +91,15 @@ describe('registering this phone', () => {
   });
 });
 
+/** Someone is signed in and known on this phone. */
+function signedIn(): void {
+  localStorage.setItem('ombrel.token', 't');
+  state.me = { id: 'm1' };
+}
+
 describe('routing a tap', () => {
+  beforeEach(signedIn);
+
   test.each([
     [{ kind: 'plan', id: 'AB12' }, 'plan AB12'],
     [{ kind: 'plan' }, 'chat'],
@@ -120,6 +130,7 @@ describe('routing a tap', () => {
     OPS.openGames = () => opened.push('games');
     let reply: any = { body: { id: 'x1', game: 'chess' } };
     const sent = fakeServer(() => reply);
+    state.me = null;
     openFromPush({ kind: 'match', id: 'x1' });
     expect(pendingTap()).toEqual({ kind: 'match', id: 'x1' });
     expect(sent).toEqual([]);
@@ -131,6 +142,29 @@ describe('routing a tap', () => {
     openFromPush({ kind: 'match', id: 'x2' });
     await settle();
     expect(opened).toEqual(['match x1', 'games']);
+  });
+
+  test.each([
+    ['a plan notification', (log: ReturnType<typeof bridge>) => log.fire('PushNotifications', 'pushNotificationActionPerformed', { notification: { data: { kind: 'plan', id: 'AB12' } } }), 'plan AB12'],
+    ['a chat notification', (log: ReturnType<typeof bridge>) => log.fire('PushNotifications', 'pushNotificationActionPerformed', { notification: { data: { kind: 'chat' } } }), 'chat'],
+    ['a plan link', (log: ReturnType<typeof bridge>) => log.fire('App', 'appUrlOpen', { url: 'tovira://plan/AB12' }), 'plan AB12'],
+  ])('signed out, %s waits behind the gate and is followed once someone signs in', async (_n, tap, where) => {
+    localStorage.removeItem('ombrel.token');
+    state.me = null;
+    const log = bridge({ token: 'tok' });
+    fakeServer(() => ({ body: {} }));
+    await registerForPush();
+    await settle();
+    const went: string[] = [];
+    OPS.goToChat = () => went.push('chat');
+    OPS.openPlanOffer = (id?: string) => went.push('plan ' + id);
+    tap(log);
+    // A push arriving meanwhile raises no alert for a sign-in that is gone.
+    log.fire('PushNotifications', 'pushNotificationReceived', { title: 'Kojo', body: 'Hello', data: { kind: 'chat' } });
+    expect([went, document.getElementById('heads')!.hidden]).toEqual([[], true]);
+    signedIn();
+    flushPendingTap();
+    expect([went, pendingTap()]).toEqual([[where], null]);
   });
 
   test.each([

@@ -6,7 +6,7 @@ import { playClose, playOpen, wirePlay } from '../../../src/app/core/play';
 import { resetState, state } from '../../../src/app/core/state';
 import { bal, openBalloons, popBalloon, runBalloons } from '../../../src/app/games/arcade/balloons';
 import { g2, open2048 } from '../../../src/app/games/arcade/g2048';
-import { jmb, startJam } from '../../../src/app/games/arcade/jam';
+import { jamGrid, jmb, layJam, startJam } from '../../../src/app/games/arcade/jam';
 import { rcr, runRacer, startRacer } from '../../../src/app/games/arcade/racer';
 import { GAMES, gameRow, openerOf } from '../../../src/app/games/games';
 import { rungOf } from '../../../src/app/games/rungs';
@@ -249,17 +249,41 @@ describe('Snake', () => {
 });
 
 describe('Jam', () => {
+  /** A finger on car i: pointer `id` pressed at (100, 100), moved or lifted `dx`, `dy` from there. */
+  const finger = (i: number, id = 1) => {
+    const fire = (type: string, dx: number, dy: number) => jmb.nodes[i].dispatchEvent(Object.assign(new MouseEvent(type, { bubbles: true, clientX: 100 + dx, clientY: 100 + dy }), { pointerId: id }));
+    return { down: () => fire('pointerdown', 0, 0), move: (dx: number, dy: number) => fire('pointermove', dx, dy), up: (dx: number, dy: number) => fire('pointerup', dx, dy) };
+  };
   function drag(i: number, dx: number, dy: number): void {
-    const node = jmb.nodes[i];
-    const fire = (type: string, x: number, y: number) => node.dispatchEvent(Object.assign(new MouseEvent(type, { bubbles: true, clientX: x, clientY: y }), { pointerId: 1 }));
-    fire('pointerdown', 100, 100);
-    fire('pointermove', 100 + dx, 100 + dy);
-    fire('pointerup', 100 + dx, 100 + dy);
+    const f = finger(i);
+    f.down();
+    f.move(dx, dy);
+    f.up(dx, dy);
   }
+  const cell = 300 / 6; // the yard has no size here, so a cell is 50 px
+  /** How many cells two cars share. */
+  const shared = () => jmb.cars.reduce((n, c) => n + c.len, 0) - jamGrid(jmb.cars).filter((k) => k >= 0).length;
+
+  // Whichever lets go first has the cell; the other stops short of it, or stays where it was.
+  test.each([
+    ['the car across lets go last', [1, 0], { mine: 1, down: 1, moves: 2 }],
+    ['the car down lets go last', [0, 1], { mine: 2, down: 0, moves: 1 }],
+  ])('two cars dragged at once by two fingers into one cell never share it: %s', (_n, order, want) => {
+    startJam(rung('jam', 1, { board: 1 }));
+    // Mine across on row 2 with three free cells ahead; a car down above the second of them.
+    jmb.packed = '0,2,2,h;3,0,2,v;5,1,2,v';
+    layJam();
+    const fingers = [finger(0, 1), finger(1, 2)];
+    const moved: [number, number][] = [[2 * cell, 0], [0, cell]];
+    fingers.forEach((f) => f.down());
+    fingers.forEach((f, i) => f.move(...moved[i]));
+    for (const i of order) fingers[i].up(...moved[i]);
+    expect(shared()).toBe(0);
+    expect({ mine: jmb.cars[0].x, down: jmb.cars[1].y, moves: jmb.moves }).toEqual(want);
+  });
 
   test('rung 1 solved in its par: short drags count nothing, the win reports and pressing a car does nothing after', async () => {
     startJam(rung('jam', 1, { board: 1 }));
-    const cell = 300 / 6; // the yard has no size here, so a cell is 50 px
     drag(3, 0.4 * cell, 0);
     expect(jmb.moves).toBe(0);
     drag(3, 0, 40); // lies across: cannot move down

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { state } from '../../../src/app/core/state';
 import { clearRung, forgetLadder, ladder, loadLadder, topOf } from '../../../src/app/games/ladder';
 import { openLadder } from '../../../src/app/games/ladderpage';
+import { playOpen } from '../../../src/app/core/play';
 import { fakeServer, settle, type FakeReply } from '../../support/page';
 import { freshGames, toastText } from './fresh';
 
@@ -108,9 +109,47 @@ describe('reporting an attempt', () => {
     openLadder('sudoku', 'Sudoku', 'One answer, always. No guessing needed.', 'sudoku', () => {});
     await settle();
     expect(document.querySelector('.gm-climb-line')!.textContent).toBe('Rung 5 is open.');
-    expect(toastText()).toBe('Rung 4 cleared. The next one is open.');
+    expect(toastText()).toBe('Sudoku — Rung 4 cleared. The next one is open.');
     // Sent once, though the page and the report both had it to send.
     expect(sent.filter((s) => s.path === 'games/cleared').map((s) => s.body.rung)).toEqual([4, 4]);
     expect(localStorage.getItem('ombrel.rungsWon')).toBeNull();
+  });
+
+  test('a kept win the server refuses is dropped and the rest go; a server fault or no connection keeps them', async () => {
+    const answer: Record<string, FakeReply> = {};
+    const sent = fakeServer((path, body) => (path === 'games/ladder' ? { body: {} } : answer[body.game] || { fail: true }));
+    for (const game of ['chess', 'snake', 'sudoku', 'jam']) await clearRung(game, 1, true);
+    const kept = () => JSON.parse(localStorage.getItem('ombrel.rungsWon') || '[]').map((q: { game: string }) => q.game);
+    expect(kept()).toEqual(['chess', 'snake', 'sudoku', 'jam']);
+    Object.assign(answer, {
+      chess: { status: 400, body: { error: 'That rung is not open yet.' } },
+      snake: { body: { top: 1, climbed: true, done: false } },
+      sudoku: { status: 503, body: {} },
+      jam: { body: { top: 1, climbed: true, done: false } },
+    });
+    const before = sent.length;
+    await loadLadder();
+    expect(sent.slice(before).map((s) => s.body.game || s.path)).toEqual(['chess', 'snake', 'sudoku', 'games/ladder']);
+    expect(kept()).toEqual(['sudoku', 'jam']);
+    // The climb a kept win brings says whose it is.
+    expect(toastText()).toBe('Snake — Rung 1 cleared. The next one is open.');
+    answer.sudoku = { status: 409, body: { error: 'Not yours.' } };
+    await clearRung('jam', 2, false);
+    expect(kept()).toEqual([]);
+    // A fresh win the server refuses is not kept either.
+    await clearRung('chess', 7, true);
+    expect(kept()).toEqual([]);
+  });
+
+  test('a climb whose reply lands once its game’s page is gone names the game', async () => {
+    let answer!: (r: FakeReply) => void;
+    fakeServer(() => new Promise<FakeReply>((r) => { answer = r; }));
+    playOpen('Chess', () => {});
+    const report = clearRung('chess', 3, true);
+    await settle();
+    playOpen('Sudoku', () => {});
+    answer({ body: { top: 3, climbed: true, done: false } });
+    await report;
+    expect(toastText()).toBe('Chess — Rung 3 cleared. The next one is open.');
   });
 });

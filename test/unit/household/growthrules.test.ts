@@ -4,7 +4,8 @@ import {
   billLook, billOrder, billRhythm, monthDayField, monthlyTotals, niceDay, ordinalTail, whenWords, yearField, type Bill,
 } from '../../../src/app/household/growth/billrules';
 import { cash } from '../../../src/app/household/growth/money';
-import { changeText, potPercent, rowOpacity, sparkPoints, typedAmount, weekPercent, yesterdayISO } from '../../../src/app/household/growth/rules';
+import { changeText, potPercent, readingField, readingText, rowOpacity, sparkPoints, typedAmount, weekPercent, yesterdayISO } from '../../../src/app/household/growth/rules';
+import { typedNumber } from '../../../src/app/household/typed';
 import { useLang } from '../../support/page';
 
 const realNow = Date.now;
@@ -154,6 +155,17 @@ describe('habits, pots and numbers', () => {
 
   test.each([[2, 'kg', '+2 kg'], [0, 'kg', '0 kg'], [-1.5, '', '-1.5'], [0.19999999, ' ', '+0.2']])('a change of %s %j reads %j', (n, unit, want) => {
     expect(changeText(n, unit)).toBe(want);
+  });
+
+  test.each([
+    ['fr-FR', 1234.5, '1\u202f234,5', '1234,5', '+1,5 kg'],
+    ['it-IT', 1234.5, '1.234,5', '1234,5', '+1,5 kg'],
+    ['en-GB', 1234.5, '1,234.5', '1234.5', '+1.5 kg'],
+  ])('a reading on a %s phone reads %s as %j, holds it in a field as %j, and a change as %j', (locale, value, card, typed, change) => {
+    expect(readingText(value, locale)).toBe(card);
+    expect(readingField(value, locale)).toBe(typed);
+    expect(typedNumber(readingField(value, locale))).toBe(value);
+    expect(changeText(1.5, 'kg', locale)).toBe(change);
   });
 
   test.each([

@@ -1,6 +1,6 @@
 // The stand-in server's date and balance rules for Growth: what the app is tested against.
 import { describe, expect, test } from 'vitest';
-import { billDates, habitOut, lastBefore, measureOut, netFor, nextOn, streakOf, type Debt } from '../../../server/growth';
+import { billDates, habitOut, lastBefore, measureOut, moneyOf, netFor, nextOn, plainNumber, streakOf, type Debt } from '../../../server/growth';
 
 describe('when a bill falls due', () => {
   test.each([
@@ -32,6 +32,7 @@ describe('when a bill falls due', () => {
     ['paid ahead moves the next date on', bill({ since: '2026-12-06', paid: paid('2027-01-05') }), '2026-12-20', { due: '2027-02-05', in_days: 47, overdue: '' }],
     ['due today is not late', bill({ on_when: '20' }), '2026-12-20', { due: '2026-12-20', in_days: 0, overdue: '2026-11-20' }],
     ['a one-off passed unpaid stays due on its day', bill({ every: 'once', on_when: '2026-12-01' }), '2026-12-04', { due: '2026-12-01', in_days: -3, overdue: '2026-12-01' }],
+    ['a one-off dated before it was written down is late, and payable', bill({ every: 'once', on_when: '2026-11-02', since: '2026-12-04' }), '2026-12-04', { due: '2026-11-02', in_days: -32, overdue: '2026-11-02' }],
     ['a one-off paid has nothing left', bill({ every: 'once', on_when: '2026-12-01', paid: paid('2026-12-01') }), '2026-12-04', { due: '', in_days: null, overdue: '' }],
   ])('%s', (_n, b, today, want) => {
     expect(billDates(b, today)).toEqual(want);
@@ -77,5 +78,23 @@ describe('numbers, habits and debts', () => {
     const D = (ower: string, owed: string, amount: number, currency = '€', settled = false): Debt => ({ id: ower + owed + amount, ower, owed, amount, currency, why: '', settled });
     const net = netFor([D('m2', 'm1', 20), D('m1', 'm2', 32), D('m3', 'm1', 5, '£'), D('m3', 'm1', 9, '€', true), D('m2', 'm3', 40)], 'm1');
     expect(net).toEqual([{ who: 'm2', currency: '€', amount: -12 }, { who: 'm3', currency: '£', amount: 5 }]);
+  });
+});
+
+describe('what the stand-in reads as a number', () => {
+  test.each([['12', 12], ['-3.5', -3.5], ['0.25', 0.25], ['.5', 0.5], [' 40 ', 40], [7, 7]])('%j is %s', (sent, want) => {
+    expect(plainNumber(sent)).toBe(want);
+  });
+
+  test.each(['1e3', '0x10', '12,5', '1 500', '', 'Infinity', '+5', null, Infinity])('%j is no number', (sent) => {
+    expect(plainNumber(sent)).toBeNaN();
+  });
+
+  test.each([
+    ['1500', 1500, ''], ['0.29', 0.29, ''], ['999999999.99', 999999999.99, ''],
+    ['0.001', 0, 'Two decimals at most.'], ['99999999999999999999', 0, 'That amount is too big.'], ['1e3', 0, 'How much?'],
+  ])('money %j', (sent, want, refused) => {
+    if (refused) expect(() => moneyOf(sent, 'How much?')).toThrow(refused);
+    else expect(moneyOf(sent, 'How much?')).toBe(want);
   });
 });

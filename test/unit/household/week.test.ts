@@ -3,7 +3,7 @@ import { OPS } from '../../../src/app/core/hooks';
 import { setPlatform } from '../../../src/app/core/platform';
 import { resetState, state } from '../../../src/app/core/state';
 import { editMeal } from '../../../src/app/household/meal';
-import { loadWeek, shiftWeek, wireWeek, wk } from '../../../src/app/household/week';
+import { loadWeek, reloadWeek, shiftWeek, wireWeek, wk } from '../../../src/app/household/week';
 import { markFor, requestLine, slotsShown, talkLabel, turnLocked, weekTitle } from '../../../src/app/household/weekrules';
 import { fakeServer, loadPage, settle, useLang } from '../../support/page';
 
@@ -122,6 +122,35 @@ describe('the Week tab', () => {
     await settle();
     expect(state.weekStart).toBe(NEXT[0]);
     expect(document.getElementById('weekTitle')!.textContent).toBe('Week of 13 May');
+  });
+
+  // A reload (a live frame, a change made) while another week is on its way asks for that week,
+  // and the reply of the week asked for is drawn whichever order the replies come back in.
+  test.each([
+    ['next week asked for, then a reload; replies in order', null, (): void => shiftWeek(7), [0, 1], NEXT, 'reply 3'],
+    ['next week asked for, then a reload; the reload answers first', null, (): void => shiftWeek(7), [1, 0], NEXT, 'reply 3'],
+    ['next week asked for, then a reload that fails', null, (): void => shiftWeek(7), [-1, 0], NEXT, 'reply 2'],
+    ['this week asked for from next week (a plan confirmed), then a reload', NEXT[0], (): void => void loadWeek(), [1, 0], DAYS, 'reply 3'],
+  ])('%s', async (_n, from, ask, order, days, drawn) => {
+    const waiting: ((fail: boolean) => void)[] = [];
+    const sent = fakeServer((_p, body) => {
+      const meals = [{ day: days[0], slot: 'lunch', title: 'reply ' + sent.length }];
+      const week = body.week_start === NEXT[0] ? NEXT : DAYS;
+      return new Promise((r) => waiting.push((fail) => r(fail ? { status: 500, body: { error: 'Busy.' } } : { body: weekReply(week, meals) })));
+    });
+    const first = loadWeek(from);
+    waiting.shift()!(false);
+    await first;
+    ask();
+    reloadWeek().catch(() => {});
+    const replies = [waiting.shift()!, waiting.shift()!];
+    for (const i of order) {
+      if (i < 0) replies[1](true);
+      else replies[i](false);
+      await settle();
+    }
+    expect(sent.slice(1).map((s) => s.body.week_start ?? null)).toEqual(Array(2).fill(days === NEXT ? NEXT[0] : null));
+    expect([state.weekStart, document.querySelector('.day-card .meal-dish')!.textContent]).toEqual([days[0], drawn]);
   });
 
   test('a day that cannot be read still draws, without its date', async () => {

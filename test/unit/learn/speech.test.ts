@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { takeFloor } from '../../../src/app/chat/floor';
 import { setPlatform } from '../../../src/app/core/platform';
-import { hearIt, micStart, micStop, speak } from '../../../src/app/learn/speech';
+import { playClose, playOpen, type Opening } from '../../../src/app/core/play';
+import { hearIt, micOn, micStart, micStop, speak } from '../../../src/app/learn/speech';
 import { fakeMic, FakeAudio, learnPage, players } from './fixture';
 
 beforeEach(() => { learnPage(() => ({ body: {} })); });
+
+/** A microphone owner that never ends. */
+const OWNER = { shows: () => true, keep: () => true };
 afterEach(() => vi.useRealTimers());
 
 describe('lesson lines on the audio floor', () => {
@@ -37,7 +41,7 @@ describe('the lesson microphone', () => {
   ])('stopped after %i ms it gives %s seconds of recording', async (ms, secs) => {
     vi.useFakeTimers();
     const { tracks } = fakeMic();
-    await micStart(() => {});
+    await micStart(() => {}, OWNER);
     vi.advanceTimersByTime(ms);
     const done = micStop();
     await vi.runOnlyPendingTimersAsync();
@@ -50,7 +54,7 @@ describe('the lesson microphone', () => {
     vi.useFakeTimers();
     fakeMic();
     const flat: number[] = [];
-    await micStart((level) => flat.push(level));
+    await micStart((level) => flat.push(level), OWNER);
     vi.advanceTimersByTime(270);
     expect(flat).toEqual([0.15, 0.15, 0.15]);
     const done = micStop();
@@ -58,7 +62,7 @@ describe('the lesson microphone', () => {
     await done;
     fakeMic({ meter: () => 0.5 });
     const levels: number[] = [];
-    await micStart((level) => levels.push(level));
+    await micStart((level) => levels.push(level), OWNER);
     vi.advanceTimersByTime(90);
     expect(levels[0]).toBeCloseTo(0.5, 1);
     void micStop();
@@ -68,7 +72,7 @@ describe('the lesson microphone', () => {
     vi.useFakeTimers();
     const { recorders } = fakeMic();
     const seconds: number[] = [];
-    await micStart((_l, s) => seconds.push(s));
+    await micStart((_l, s) => seconds.push(s), OWNER);
     await vi.advanceTimersByTimeAsync(40000);
     expect(recorders[0].state).toBe('inactive');
     expect(seconds.at(-1)).toBe(40);
@@ -83,7 +87,31 @@ describe('the lesson microphone', () => {
   ])('a microphone that cannot start fails with its message (%j)', async (o, message) => {
     fakeMic(o);
     if (!('refuse' in o)) setPlatform({ recorder: () => null });
-    await expect(micStart(() => {})).rejects.toThrow(message);
+    await expect(micStart(() => {}, OWNER)).rejects.toThrow(message);
+  });
+});
+
+describe('a microphone and the page that opened it', () => {
+  const pageOpening = (): Opening => {
+    let o: Opening | null = null;
+    playOpen('Today', (_b, opening) => { o = opening; });
+    return o!;
+  };
+  test.each([
+    ['the page is closed', () => playClose()],
+    ['the next page opens', () => playOpen('Today', () => {})],
+  ])('left before the phone opened it (%s), it is closed at once; left after, when it is left', async (_n, leave) => {
+    const { tracks, recorders } = fakeMic();
+    const early = pageOpening();
+    const starting = micStart(() => {}, early);
+    leave();
+    expect(await starting).toBe(false);
+    expect([tracks.map((t) => t.stopped), recorders.length, micOn()]).toEqual([[true], 0, false]);
+    const later = pageOpening();
+    expect(await micStart(() => {}, later)).toBe(true);
+    expect([tracks[1].stopped, micOn()]).toEqual([false, true]);
+    leave();
+    expect([tracks[1].stopped, micOn()]).toEqual([true, false]);
   });
 });
 

@@ -42,7 +42,7 @@ export function hushTheirPhone(): void {
 
 export async function placeCall(peerId: string, kind: string): Promise<void> {
   if (callLive()) {
-    toast(tr('You are already on a call.'));
+    toast(tr('You are already on a call.'), undefined, 'info');
     return;
   }
   if (!peerId || peerId === state.me?.id || !state.people.some((p) => p.id === peerId)) return;

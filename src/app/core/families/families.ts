@@ -1,14 +1,12 @@
 // Families: seeing mine, switching, starting another, leaving; and putting the app down and up again.
-import { headsDown } from '../alert';
 import { boot, refresh } from '../boot';
+import { putDown } from '../crossing';
 import { api, errText } from '../envelope';
 import { familyName } from '../faces';
-import { paintHeader } from '../header';
-import { RESETS, onReset, runAll } from '../hooks';
+import { onReset } from '../hooks';
 import { tf, tr } from '../i18n';
-import { $$, ICON, el, icon } from '../kit';
+import { ICON, el, icon } from '../kit';
 import { platform } from '../platform';
-import { playClose } from '../play';
 import { sheet } from '../sheet';
 import { state } from '../state';
 import { toast, toastError, working } from '../toast';
@@ -123,13 +121,7 @@ export function leaveFamily(): void {
 
 /** Puts down everything of the family left behind, then boots quietly into the new one. */
 export async function intoFamily(): Promise<void> {
-  // Each subsystem forgets its own: the chat its messages, partner and socket, the week, ladders, courses.
-  runAll(RESETS);
-  headsDown();
-  for (const b of $$('#tabbar .badge')) b.hidden = true;
-  playClose();
-  // Should the boot fail, the top bar names no one of the family left.
-  paintHeader();
+  putDown();
   await boot(true);
   refresh();
 }

@@ -98,12 +98,14 @@ function nameField(opening: Opening): HTMLInputElement {
       field.value = was;
       return;
     }
+    // The field shows the name as saved, without the spaces typed around it.
+    field.value = name;
     if (state.family) state.family.name = name;
     if (state.household) state.household.name = name;
     paintHeader();
     const title = byId('playTitle');
     if (title && opening.shows()) title.textContent = name;
-    toast(tr('Saved.'));
+    toast(tr('Saved.'), undefined, 'good');
   });
   return field;
 }

@@ -1,6 +1,6 @@
 // What the family page decides from a family reply: who gets which button, how long a code lasts.
 import { serverUrl } from '../config';
-import { tf, tr } from '../i18n';
+import { tn, tr } from '../i18n';
 
 export interface FamilyMember {
   id: string;
@@ -40,7 +40,8 @@ export function daysLeft(expiresAt: number, now: number): number {
 }
 
 export function daysLine(days: number): string {
-  return days === 1 ? tr('Good for one more day') : tf('Good for {n} more days', { n: days });
+  // French counts 0 as one too: "Valable encore 0 jour".
+  return days === 1 ? tr('Good for one more day') : tn(days, 'Good for {n} more day', 'Good for {n} more days');
 }
 
 /** The link that shows an invited person how to get the app, with their code. */

@@ -7,6 +7,7 @@ import { familyName } from '../faces';
 import { BOOT_STEPS, OPS, PUSH_KINDS, notReady, onPush } from '../hooks';
 import { tr } from '../i18n';
 import { openMore } from '../more';
+import { fromOutside } from '../outside';
 import { plugin, type Plugin } from '../platform';
 import { playClose, playShowing } from '../play';
 import { state } from '../state';
@@ -23,7 +24,7 @@ export const CHANNEL = {
 };
 
 const push = {
-  /** A match tap that came before the person was known. */
+  /** A tap or app link that came while signed out or before the person was known. */
   pendingTap: null as PushData | null,
   /** The phone's listeners are added once per run of the app. */
   listening: false,
@@ -40,6 +41,10 @@ export function resetPush(): void {
 
 export function pendingTap(): PushData | null {
   return push.pendingTap;
+}
+
+function signedIn(): boolean {
+  return !!AUTH.token && !!state.me;
 }
 
 /** The plan offer an app link names: the letters and digits after the first `/plan/`, or empty. */
@@ -66,10 +71,16 @@ function idOf(data: PushData): string {
 
 export function openFromPush(data: unknown): void {
   const d: PushData = data && typeof data === 'object' ? (data as PushData) : {};
+  // Signed out, or before the person is known: the gate stays the only screen, and the tap is
+  // followed once someone has signed in.
+  if (!signedIn()) {
+    push.pendingTap = d;
+    return;
+  }
   const kind = typeof d.kind === 'string' ? d.kind : '';
   const go = Object.prototype.hasOwnProperty.call(PUSH_KINDS, kind) ? PUSH_KINDS[kind] : PUSH_KINDS.chat;
   try {
-    go?.(d);
+    if (go) fromOutside(() => go(d));
   } catch (e) {
     console.error(e);
   }
@@ -90,10 +101,6 @@ function orMore(op: () => void): () => void {
 async function openMatchFromPush(d: PushData): Promise<void> {
   const id = idOf(d);
   if (!id) return OPS.goToChat();
-  if (!state.me) {
-    push.pendingTap = d;
-    return;
-  }
   let match: any = null;
   try {
     match = await api('match/get', { id });
@@ -133,11 +140,13 @@ function listen(pn: Plugin): void {
   if (app && typeof app.addListener === 'function') {
     on(app, 'appUrlOpen', (e) => {
       const id = planLinkId(e?.url);
-      if (id) OPS.openPlanOffer(id);
+      if (id) openFromPush({ kind: 'plan', id });
     });
   }
   on(pn, 'pushNotificationActionPerformed', (e) => openFromPush(e?.notification?.data || {}));
   on(pn, 'pushNotificationReceived', (n) => {
+    // Whoever signed out hears nothing more of that sign-in.
+    if (!AUTH.token) return;
     const data: PushData = n?.data && typeof n.data === 'object' ? n.data : {};
     const kind = typeof data.kind === 'string' ? data.kind : '';
     headsUp({

@@ -10,6 +10,8 @@ export interface Manifest { versionCode?: number; versionName?: string; notes?: 
 
 export const SKIP_KEY = 'ombrel.skipBuild';
 const LATER_LINE_MS = 8000;
+/** The gap kept between the views' last row and the bar's top edge. */
+const ROOM_GAP_PX = 16;
 
 /** The package's address: the manifest's own when it is a web address, else the one under the server's base. */
 export function packageUrl(m: Manifest): string {
@@ -77,6 +79,8 @@ function barParts(): { bar: HTMLElement; go: HTMLButtonElement; later: HTMLButto
     const later = iconBtn('icon-btn update-later', ICON.close, tr('Later'));
     later.id = 'updateLater';
     bar.replaceChildren(words, go, later);
+    // Notes that wrap, a turned phone and the keyboard (which hides the bar) change the room it needs.
+    if (typeof ResizeObserver === 'function') new ResizeObserver(() => makeRoom(bar)).observe(bar);
   }
   return { bar, go: byId<HTMLButtonElement>('updateGo')!, later: byId<HTMLButtonElement>('updateLater')! };
 }
@@ -93,10 +97,22 @@ function showBar(m: Manifest): void {
   go.onclick = () => void install(m, go);
   later.onclick = () => {
     bar.hidden = true;
+    makeRoom(bar);
     platform.storeSet(SKIP_KEY, String(whole(m.versionCode)));
   };
   bar.hidden = false;
-  // A toast already showing moves up clear of the bar.
+  makeRoom(bar);
+}
+
+/**
+ * While the bar shows, the views end above it, so it lies over no tab's last row and no chat
+ * composer, before "Update" and after it, while the new build downloads.
+ */
+export function makeRoom(bar: HTMLElement): void {
+  const height = bar.hidden ? 0 : bar.offsetHeight;
+  document.body.classList.toggle('update-up', !bar.hidden);
+  document.body.style.setProperty('--update-room', height ? height + ROOM_GAP_PX + 'px' : '0px');
+  // What moved up takes a toast showing above it along.
   placeToast();
 }
 

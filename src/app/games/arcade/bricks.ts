@@ -1,6 +1,6 @@
 // Bricks: a ball, a wall and a paddle that follows the finger; steel takes two hits.
 import { OPS, onLeave } from '../../core/hooks';
-import { tf, tn, tr } from '../../core/i18n';
+import { tn, tr } from '../../core/i18n';
 import { platform } from '../../core/platform';
 import { playOpen } from '../../core/play';
 import { openLadder } from '../ladderpage';
@@ -235,7 +235,7 @@ export function endBricks(won: boolean): void {
   paintStats();
   const left = b.bricks.length;
   endField(b, 'bricks', b.score, won,
-    won ? tf('Wall down. {n} points.', { n: b.score }) : tn(b.score, '{n} point', '{n} points'),
+    won ? tn(b.score, 'Wall down. {n} point.', 'Wall down. {n} points.') : tn(b.score, '{n} point', '{n} points'),
     won ? tr('Nothing left standing.') : tn(left, '{n} brick still standing.', '{n} bricks still standing.'), tr('Again'), false);
   drawBricks();
 }

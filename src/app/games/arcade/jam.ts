@@ -166,11 +166,12 @@ export function dragCells(cells: number, room: { min: number; max: number }): nu
   return Math.round(held) || 0;
 }
 
+/** Car i held by a finger: its room is worked out afresh at every move and at letting go, since a
+ *  second finger may have moved another car into its way meanwhile; so no two cars share a cell. */
 export function wireJamCar(node: HTMLElement, i: number): void {
   let held = false;
   let start = 0;
   let cell = 1;
-  let room = { min: 0, max: 0 };
   let shift = 0;
   node.addEventListener('pointerdown', (e) => {
     if (jmb.done || !jmb.yard) return;
@@ -178,7 +179,6 @@ export function wireJamCar(node: HTMLElement, i: number): void {
     const car = jmb.cars[i];
     cell = (jmb.yard.clientWidth || 300) / JAM_N;
     start = car.dir === 'h' ? e.clientX : e.clientY;
-    room = jamRoom(jmb.cars, i);
     shift = 0;
     held = true;
     node.classList.add('is-held');
@@ -187,6 +187,7 @@ export function wireJamCar(node: HTMLElement, i: number): void {
   node.addEventListener('pointermove', (e) => {
     if (!held) return;
     const car = jmb.cars[i];
+    const room = jamRoom(jmb.cars, i);
     shift = Math.max(room.min, Math.min(room.max, ((car.dir === 'h' ? e.clientX : e.clientY) - start) / cell));
     node.style.transform = car.dir === 'h' ? `translateX(${shift * cell}px)` : `translateY(${shift * cell}px)`;
   });
@@ -194,7 +195,12 @@ export function wireJamCar(node: HTMLElement, i: number): void {
     if (!held) return;
     held = false;
     node.classList.remove('is-held');
-    const by = dragCells(shift, room);
+    // Another finger may have won the board meanwhile: this car just goes back to its place.
+    if (jmb.done) {
+      node.style.transform = '';
+      return;
+    }
+    const by = dragCells(shift, jamRoom(jmb.cars, i));
     if (by) {
       const car = jmb.cars[i];
       if (car.dir === 'h') car.x += by;

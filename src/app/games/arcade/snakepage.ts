@@ -1,6 +1,6 @@
 // Snake's page: the ladder door, the canvas, the pad, swipes, taps and keys, and the end.
 import { onLeave } from '../../core/hooks';
-import { tf, tr } from '../../core/i18n';
+import { tf, tn, tr } from '../../core/i18n';
 import { el } from '../../core/kit';
 import { platform } from '../../core/platform';
 import { playOpen, type Opening } from '../../core/play';
@@ -150,7 +150,7 @@ export function dieSnake(how: Death): void {
   stopLoop(snk.loop);
   shake(page.box);
   const pass = snk.score >= snk.target;
-  const title = pass ? tf('{n} points — target met.', { n: snk.score }) : tf('{n} of {t} points', { n: snk.score, t: snk.target });
+  const title = pass ? tn(snk.score, '{n} point — target met.', '{n} points — target met.') : tf('{n} of {t} points', { n: snk.score, t: snk.target });
   const line = how === 'wall' ? tr('You hit the edge.') : how === 'rock' ? tr('You hit a rock.') : tf('You grew to {n}.', { n: snk.body.length });
   if (page.over) showOverlay(page.over, title, line, tr('Again'));
   if (snk.score > snk.best) {

@@ -1,6 +1,6 @@
 // Stack: a block sweeps above the tower; a press drops it, and what overhangs may be cut away.
 import { OPS, onLeave } from '../../core/hooks';
-import { tf, tr } from '../../core/i18n';
+import { tc, tf, tr } from '../../core/i18n';
 import { platform } from '../../core/platform';
 import { playOpen } from '../../core/play';
 import { openLadder } from '../ladderpage';
@@ -153,7 +153,7 @@ export function endTower(how: 'missed' | 'made'): void {
   if (!t) return;
   const made = how === 'made';
   endField(t, 'tower', t.score, made,
-    made ? tf('{n} high — target met.', { n: t.score }) : tf('{n} of {t}', { n: t.score, t: t.target }),
+    made ? tc(t.score, '{n} high — target met.', { n: t.score }) : tf('{n} of {t}', { n: t.score, t: t.target }),
     made ? tr('Nothing wobbled. Take the rung.') : tr('It went over the edge.'), tr('Again'));
   drawTower();
 }

@@ -14,6 +14,8 @@ export interface Chore {
   next_due?: string | null;
   cadence_days?: number;
   area?: string;
+  /** Passes round after each tick; its sheet then opens on "Whoever", whoever holds the turn now. */
+  rotates?: boolean;
 }
 
 export interface Balance { member_id: string; done: number }
@@ -51,6 +53,11 @@ export function cadenceOf(typed: string): number {
 export function areaArt(area: unknown): string {
   const a = text(area).toLowerCase();
   return Object.hasOwn(AREA_ART, a) ? AREA_ART[a] : '';
+}
+
+/** The chip a chore's sheet opens on: "Whoever" (empty) for one that passes round, else whose job it is. */
+export function sheetWho(c: Chore | null): string {
+  return c && c.rotates !== true ? text(c.assigned_to) : '';
 }
 
 /** What `chore/set` carries for a chore added or edited in the sheet. */

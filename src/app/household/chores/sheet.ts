@@ -11,7 +11,7 @@ import { button, chipRow, field, label } from '../bits';
 import { shiftISO } from '../dates';
 import { text } from '../records';
 import { sendSheet } from '../outings/outside';
-import { choreFields, type Chore } from './rules';
+import { choreFields, sheetWho, type Chore } from './rules';
 import { reloadHouse, removeChore } from './house';
 
 /** Opens the sheet on a chore, or to add one whose title starts as `draft`. */
@@ -21,7 +21,7 @@ export function choreSheet(chore: Chore | null, draft: string): void {
     const what = field(tr('Take the bins out'), editing ? text(chore.title) : draft);
     const me = state.me?.id;
     const chips = [{ key: '', label: tr('Whoever') }, ...state.people.map((p) => ({ key: p.id, label: p.id === me ? tr('Me') : p.name || tr('Someone') }))];
-    const pick = { who: text(chore?.assigned_to) };
+    const pick = { who: sheetWho(chore) };
     const due = el('input', 'field');
     due.type = 'date';
     due.setAttribute('aria-label', tr('Wanted by'));

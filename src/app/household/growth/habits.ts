@@ -1,6 +1,6 @@
 // Habits: what a member, or both, keep up, with the run and five weeks of days.
 import { api } from '../../core/envelope';
-import { tf, tr } from '../../core/i18n';
+import { tf, tn, tr } from '../../core/i18n';
 import { ICON, el, icon, iconBtn } from '../../core/kit';
 import { nameOf, todayISO } from '../../core/people';
 import { sheet } from '../../core/sheet';
@@ -38,7 +38,7 @@ function habitCard(h: Habit, hold: HTMLElement): HTMLElement {
   let run: HTMLElement | null = null;
   if (streak > 0) {
     run = el('div', 'habit-run');
-    run.append(el('span', 'habit-run-n', streak), el('span', 'habit-run-word', streak === 1 ? tr('day') : tr('days')));
+    run.append(el('span', 'habit-run-n', streak), el('span', 'habit-run-word', tn(streak, 'day', 'days')));
   }
   card.appendChild(cardHead(text(h.title), sub, run));
 

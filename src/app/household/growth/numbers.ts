@@ -10,7 +10,7 @@ import { fillIn, records, text } from '../records';
 import { niceDay } from './billrules';
 import { holding, removeQuietly, sendFromSheet, typedText } from './fields';
 import { PAINTERS, cardHead, lead, paintSection } from './page';
-import { changeText, readings, sparkPoints, type Measure } from './rules';
+import { changeText, readingField, readingText, readings, sparkPoints, type Measure } from './rules';
 
 const AIM_WORDS: Record<string, () => string> = {
   down: () => tr('aiming down'), up: () => tr('aiming up'), hold: () => tr('holding steady'),
@@ -35,12 +35,12 @@ function numberCard(m: Measure, hold: HTMLElement): HTMLElement {
   const unit = text(m.unit).trim();
   const figure = el('span', 'grow-figure number-last');
   const last = m.last === null || m.last === undefined || text(m.last) === '' ? null : Number.isFinite(Number(m.last)) ? Number(m.last) : null;
-  figure.appendChild(el('span', '', last === null ? '—' : String(last)));
+  figure.appendChild(el('span', '', last === null ? '—' : readingText(last)));
   if (unit) figure.appendChild(el('span', 'number-unit', unit));
   card.appendChild(cardHead(text(m.title), who + ' · ' + aim, figure));
   if (typeof m.change === 'number' && Number.isFinite(m.change)) {
     const look = m.good === true ? ' is-good' : m.good === false ? ' is-bad' : '';
-    card.appendChild(el('p', 'number-change' + look, fillIn(tr('{n} since last week'), { n: changeText(m.change, unit) })));
+    card.appendChild(el('p', 'number-change' + look, fillIn(tr('{change} since last week'), { change: changeText(m.change, unit) })));
   }
   const points = readings(m);
   if (points.length >= 2) card.appendChild(sparkline(points));
@@ -82,7 +82,7 @@ function addReading(m: Measure, hold: HTMLElement, last: number | null): void {
   const unit = text(m.unit).trim();
   sheet(text(m.title), (body, close) => {
     if (unit) body.appendChild(el('p', 'sheet-hint', fillIn(tr('In {u}.'), { u: unit })));
-    const value = decimalField('', last === null ? '' : String(last));
+    const value = decimalField('', last === null ? '' : readingField(last));
     const save = button(tr('Save'), 'btn primary wide', () => void holding(save, () =>
       sendFromSheet('measure/add', { id: m.id, value: typedText(value.value) }, close, () => paintNumbers(hold))));
     body.append(value, save);

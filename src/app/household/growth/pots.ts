@@ -10,7 +10,7 @@ import { emptyArt } from '../art';
 import { button, decimalField, field, label } from '../bits';
 import { fmtShort } from '../dates';
 import { fillIn, records, text } from '../records';
-import { typedNumber } from '../typed';
+import { typedMoney } from '../typed';
 import { dateField, holding, removeGrowth, saveGrowth, sendBehindOverlay } from './fields';
 import { amountOf, cash } from './money';
 import { PAINTERS, cardHead, paintSection } from './page';
@@ -67,6 +67,12 @@ function potCard(p: Pot, hold: HTMLElement): HTMLElement {
   return card;
 }
 
+/** Why a typed amount is no money to move or aim for. */
+function moneyRefusal(why: 'none' | 'cents' | 'size'): string {
+  if (why === 'cents') return tr('Two decimals at most.');
+  return why === 'size' ? tr('That amount is too big.') : tr('How much?');
+}
+
 export function potMoveSheet(p: Pot, hold: HTMLElement, direction: 1 | -1): void {
   const name = text(p.title);
   const sign = text(p.currency);
@@ -75,13 +81,14 @@ export function potMoveSheet(p: Pot, hold: HTMLElement, direction: 1 | -1): void
     const note = field(tr('Optional'));
     body.append(label(fillIn(tr('How much ({cur})'), { cur: sign || '€' })), amount, label(tr('What for')), note);
     const move = button(direction > 0 ? tr('Put it in') : tr('Take it out'), 'btn primary wide', () => {
+      const read = typedMoney(amount.value);
       const n = typedAmount(amount.value);
-      if (!n) {
-        toast(tr('How much?'), 3200, 'bad');
+      if (!n || 'refused' in read) {
+        toast(moneyRefusal('refused' in read ? read.refused : 'none'), 3200, 'bad');
         return;
       }
-      const line = direction > 0 ? tr('{n} put by.') : tr('{n} taken back out.');
-      const moved = () => toast(fillIn(line, { n: cash(n, sign) }), 3200, 'good');
+      const line = direction > 0 ? tr('{sum} put by.') : tr('{sum} taken back out.');
+      const moved = () => toast(fillIn(line, { sum: cash(n, sign) }), 3200, 'good');
       void holding(move, () => sendBehindOverlay('pot/move', { id: p.id, amount: n * direction, note: note.value.trim() }, close, moved, () => paintPots(hold)));
     });
     body.appendChild(move);
@@ -104,11 +111,13 @@ export function potSheet(p: Pot | null, hold: HTMLElement): void {
         return;
       }
       // An empty target is none; one that reads as no number is asked again, never saved as none.
-      const aim = target.value.trim() ? typedNumber(target.value) : 0;
-      if (!Number.isFinite(aim)) {
-        toast(tr('How much?'), 3200, 'bad');
+      const read = target.value.trim() ? typedMoney(target.value) : { n: 0 };
+      const refused = 'refused' in read ? moneyRefusal(read.refused) : read.n < 0 ? tr('A target cannot be negative.') : '';
+      if (refused) {
+        toast(refused, 3200, 'bad');
         return;
       }
+      const aim = 'n' in read ? read.n : 0;
       const fields = { ...(p ? { id: p.id } : {}), title: name, why: why.value.trim(), target: aim, by_when: by.value || '' };
       void holding(save, () => saveGrowth('pot/set', fields, close, () => paintPots(hold)));
     });

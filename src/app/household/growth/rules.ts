@@ -70,11 +70,34 @@ export function typedAmount(typed: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** Made once per locale and style: readings are written in the phone's own locale, as money is. */
+const READING_FORMATS = new Map<string, Intl.NumberFormat>();
+
+function readingFormat(style: 'reading' | 'field' | 'change', locale?: string): Intl.NumberFormat {
+  const key = style + ' ' + (locale || '');
+  let f = READING_FORMATS.get(key);
+  if (!f) {
+    // A field's text has no grouping, so "1.234" typed back is never read as a fraction.
+    f = new Intl.NumberFormat(locale, { maximumFractionDigits: 2, useGrouping: style !== 'field', signDisplay: style === 'change' ? 'exceptZero' : 'auto' });
+    READING_FORMATS.set(key, f);
+  }
+  return f;
+}
+
+/** "72,5" on a French phone, "72.5" on an English one: a reading as its card shows it. */
+export function readingText(value: number, locale?: string): string {
+  return readingFormat('reading', locale).format(value);
+}
+
+/** A reading as a field holds it for changing: the phone's decimal mark, no grouping. */
+export function readingField(value: number, locale?: string): string {
+  return readingFormat('field', locale).format(value);
+}
+
 /** "+2", "0", "-1.5": the change since last week as written on a number's card. */
-export function changeText(change: number, unit: unknown): string {
+export function changeText(change: number, unit: unknown, locale?: string): string {
   const u = text(unit).trim();
-  const n = Math.round(change * 100) / 100;
-  return (n > 0 ? '+' : '') + String(n) + (u ? ' ' + u : '');
+  return readingFormat('change', locale).format(Math.round(change * 100) / 100) + (u ? ' ' + u : '');
 }
 
 /** The line's points in a 100 by 30 box: first at the left edge, last at the right, lowest at 27. */

@@ -8,7 +8,7 @@ import { state, type Member } from '../../core/state';
 import { activeView, goTab } from '../../core/tabs';
 import { loadKitchen } from '../kitchen';
 import { fillIn, text } from '../records';
-import { loadWeek } from '../week';
+import { reloadWeek } from '../week';
 import { cashNumber } from '../growth/money';
 import { setGrowthTab } from '../growth/state';
 
@@ -92,7 +92,7 @@ export function onKitchenFrame(frame: any): void {
   });
   // Every kitchen frame, mine too, keeps what shows up to date; a failed reload keeps the old drawing.
   if (activeView() === 'kitchen') loadKitchen().catch(() => {});
-  if (frame?.event === 'cooked' || frame?.event === 'planned') loadWeek(state.weekStart).catch(() => {});
+  if (frame?.event === 'cooked' || frame?.event === 'planned') reloadWeek().catch(() => {});
 }
 
 export function onGrowthFrame(frame: any): void {

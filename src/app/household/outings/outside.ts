@@ -48,7 +48,10 @@ export function householdPrefs(): { area: string; food_likes: string; budget: st
 /** "Ask" and the first other member's name, or "Ask" alone in a family of one. */
 export function askWords(): string {
   const other = state.people.find((p) => p.id !== state.me?.id);
-  return other ? tf('Ask {name}', { name: other.name || tr('Someone') }) : tr('Ask');
+  if (!other) return tr('Ask');
+  const name = other.name || tr('Someone');
+  // Italian says "ad" before a name that opens with an "a" ("Chiedi ad Anna"): that line is keyed apart.
+  return tf('Ask {name}', { name }, /^a/i.test(name.normalize('NFD')) ? 'before a' : undefined);
 }
 
 /** A large figure over its word, in the look the chore tally set. */

@@ -2,7 +2,7 @@
 import { api } from '../../core/envelope';
 import { avatarEl } from '../../core/faces';
 import { OPS } from '../../core/hooks';
-import { tr } from '../../core/i18n';
+import { tc, tr } from '../../core/i18n';
 import { ICON, byId, el, icon } from '../../core/kit';
 import { knowPeople } from '../../core/people';
 import { state } from '../../core/state';
@@ -238,7 +238,7 @@ function doors(shopping: any): HTMLElement {
     row.appendChild(b);
   };
   door(HOME_ICON.bubble, tr('Message'), () => goTab('chat'));
-  door(HOME_ICON.bag, open > 0 ? fillIn(tr('{n} to buy'), { n: open }) : tr('Shopping'), () => goTab('kitchen'));
+  door(HOME_ICON.bag, open > 0 ? tc(open, '{n} to buy', { n: open }) : tr('Shopping'), () => goTab('kitchen'));
   door(HOME_ICON.pad, tr('Play'), () => OPS.openGames());
   door(HOME_ICON.seed, tr('Growth'), () => OPS.openGrowth());
   return row;

@@ -217,8 +217,8 @@ export function renderBeenStats(list: Trip[]): void {
   }
   const s = beenStats(list);
   box.append(
-    tallyBlock(s.trips, s.trips === 1 ? tr('trip') : tr('trips')),
-    tallyBlock(s.countries, s.countries === 1 ? tr('country') : tr('countries')),
+    tallyBlock(s.trips, tn(s.trips, 'trip', 'trips')),
+    tallyBlock(s.countries, tn(s.countries, 'country', 'countries')),
     tallyBlock(s.average, tr('average')),
   );
   box.hidden = false;

@@ -45,7 +45,7 @@ export function checkArrange(board: readonly string[], target: readonly string[]
 export function arrangeNote(wrong: number, missing: number, fails: number, hint: unknown): string {
   const line = wrong && missing ? tc(wrong, '{a} in the wrong place, {b} still to go.', { a: wrong, b: missing })
     : wrong ? tn(wrong, '{n} is in the wrong place.', '{n} are in the wrong place.')
-      : tf('{n} still to place.', { n: missing });
+      : tc(missing, '{n} still to place.', { n: missing });
   return fails >= 3 && typeof hint === 'string' && hint.trim() ? line + ' ' + hint.trim() : line;
 }
 

@@ -5,7 +5,7 @@ import { LANG, tr } from '../../core/i18n';
 import { el, icon } from '../../core/kit';
 import { back, playNow } from '../../core/play';
 import { button } from '../bits';
-import { hearIt, hushLesson, micOn, micStop, micTap, speak } from '../speech';
+import { hearIt, hushLesson, micDrop, micOn, micStop, micTap, speak } from '../speech';
 import { lrn, type Course } from '../state';
 
 export interface Entry { role: 'tutor' | 'learner'; text: string }
@@ -76,7 +76,17 @@ export function talkPanel(area: HTMLElement, course: Course | null, topic: strin
     const bubble = el('div', 'talk-bubble tutor');
     bubble.appendChild(el('p', 'talk-text', text));
     const tools = el('div', 'talk-tools');
-    const again = button('', 'talk-replay', () => void speak(text, lang));
+    const again = button('', 'talk-replay', () => {
+      // Heard again, never into an answer: a recording under way is dropped first.
+      if (st.recording) {
+        st.recording = false;
+        micDrop();
+        mic.classList.remove('live');
+        ring.style.transform = '';
+        say(tr('Tap and answer'));
+      }
+      void speak(text, lang);
+    });
     again.setAttribute('aria-label', tr('Hear it again'));
     again.appendChild(icon(REPLAY));
     tools.appendChild(again);
@@ -131,7 +141,7 @@ export function talkPanel(area: HTMLElement, course: Course | null, topic: strin
       void stop();
       return;
     }
-    if (!(await micTap(st, onLevel, live))) return;
+    if (!(await micTap(st, onLevel, opening))) return;
     st.recording = true;
     mic.classList.add('live');
     say(tr('Listening — tap when you stop'));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setPlatform } from '../../../../src/app/core/platform';
 import { resetState, state } from '../../../../src/app/core/state';
 import { houseScreen, loadHouse } from '../../../../src/app/household/chores/house';
-import { areaArt, cadenceOf, choreFields, choreLine, type Chore } from '../../../../src/app/household/chores/rules';
+import { areaArt, cadenceOf, choreFields, choreLine, sheetWho, type Chore } from '../../../../src/app/household/chores/rules';
 import { fakeServer, loadPage, settle, useLang } from '../../../support/page';
 
 const TODAY = '2024-05-08';
@@ -34,7 +34,15 @@ describe('the chore row’s wording', () => {
     expect(choreLine(chore(o), TODAY, names)).toBe(line);
   });
 
-  test.each([['', 7], ['0', 7], ['abc', 7], ['-3', 7], [' 14 ', 14], ['2.7', 2]])('cadence typed %j sends %s', (typed, n) => {
+  test.each([
+    ['a chore that passes round opens on whoever, whoever has the turn now', { assigned_to: 'm2', rotates: true }, ''],
+    ['a chore of one person opens on them', { assigned_to: 'm2', rotates: false }, 'm2'],
+    ['a reply that does not say opens on whose job it is', { assigned_to: 'm2' }, 'm2'],
+  ])('%s', (_n, o, who) => {
+    expect(sheetWho(chore(o))).toBe(who);
+  });
+
+  test.each([['', 7], ['0', 7], ['abc', 7], ['-3', 7], [' 14 ', 14], ['2.7', 2], ['400', 400]])('cadence typed %j sends %s', (typed, n) => {
     expect(cadenceOf(typed)).toBe(n);
   });
 
