@@ -73,6 +73,8 @@ async function adaInAlpha(n: string): Promise<{ page: Page; ada: Member; bo: Mem
   await page.click('#tab-chat');
   await page.click('#threadList .thread-row:has-text("Bosworth")');
   await page.waitForSelector('#chatList :text("Alpha private line")');
+  // Words typed to Bosworth and not yet sent.
+  await page.fill('#chatInput', 'Alpha draft');
   // The conversation stays open behind another tab; the top bar's buttons show there.
   await page.click('#tab-week');
   return { page, ada, bo };
@@ -103,6 +105,9 @@ async function nothingOfAlpha(page: Page, asked: { path: string; body: string }[
   await page.waitForSelector('.gm-climb-count');
   expect(await page.textContent('#playBody')).not.toMatch(/5\/20|Rung 6/);
   await page.tap('#playClose');
+  // Nor in the composer, nor in a sheet left open.
+  expect(await page.inputValue('#chatInput')).toBe('');
+  expect(await page.isVisible('#sheet')).toBe(false);
   // No conversation of the first family could be opened, so none was asked for or marked.
   expect(asked.filter((a) => a.path === 'chat/history' || a.path === 'chat/read' || a.body.includes(bo.id) || a.body.includes(alpha))).toEqual([]);
 }
@@ -172,6 +177,10 @@ describe('every way across who is signed in and in which family', () => {
       return asked;
     }],
     ['taken out of the family shown while in another', async ({ page, ada, bo }) => {
+      // The families sheet is open over Settings, naming Alpha, as the owner removes her.
+      await page.click('#settingsBtn');
+      await page.locator('#playBody .set-row', { hasText: 'Your families' }).click();
+      await page.waitForSelector('#sheetBody .family-row:has-text("Alpha Family")');
       const asked = await onlyAnswer(page, ['auth/me']);
       const token = newToken();
       stand.store.tokens.set(token, bo.id);

@@ -33,6 +33,18 @@ export function replyLabel(m: Msg): string {
   return readMedia(m.media).length ? tr('a picture') : '…';
 }
 
+/** Empties the field and what waits to go with it. */
+export function dropDraft(): void {
+  const field = input();
+  if (field) field.value = '';
+  for (const u of chat.pending) releasePreview(u);
+  chat.pending = [];
+  forgetFiles();
+  paintUploads();
+  growInput();
+  stopMyTyping();
+}
+
 export async function sendChat(): Promise<void> {
   const field = input();
   const text = (field?.value || '').trim();

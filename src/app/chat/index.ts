@@ -7,8 +7,9 @@ import { platform } from '../core/platform';
 import { SAFETY } from '../core/safety';
 import { onUnsendFrame, pushMsg } from './arrive';
 import { dropFloor, micRefusal, pickAudioType, takeFloor } from './floor';
-import { chatOpen, chatVisible, refreshUnread } from './badge';
-import { paintAbout, talkAbout } from './composer';
+import { chatOpen, chatVisible, refreshUnread, setBadge } from './badge';
+import { dropDraft, paintAbout, talkAbout } from './composer';
+import { closeViewer } from './media/grid';
 import { backToChats, flushReadMark, goToChat, listShowing, loadChat, markChatRead, showChat } from './conversation';
 import { SOCKET, chatConnect, dropSocket, onPresenceFrame } from './socket';
 import { chat, syncView, type Msg } from './state';
@@ -53,6 +54,12 @@ onReset(() => {
   chat.entered = false;
   chat.online = [];
   chat.seen.clear();
+  // Server times and counted ids were the family left's: another family's messages may be older.
+  chat.newest = 0;
+  chat.pollFloor = 0;
+  chat.counted.clear();
+  chat.readLater = false;
+  setBadge(0);
   chat.opened++;
   // The list and the conversation drawn were the family left's: both go before anything is asked.
   chat.listTurn++;
@@ -63,9 +70,12 @@ onReset(() => {
   platform.clearTimeout(chat.readTimer);
   chat.readTimer = 0;
   chat.readGoing = null;
-  // The item belonged to the family left behind.
+  // The item, the words typed and the pictures waiting were for the family left behind (or for
+  // the person whose sign-in lapsed).
   chat.about = null;
   paintAbout();
+  dropDraft();
+  closeViewer();
   platform.clearTimeout(chat.theirTimer);
   chat.theyType = false;
   chat.typist = '';

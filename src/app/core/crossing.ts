@@ -7,6 +7,7 @@ import { paintHeader } from './header';
 import { RESETS, runAll } from './hooks';
 import { $$, byId } from './kit';
 import { playClose } from './play';
+import { closeSheet } from './sheet';
 import { state } from './state';
 
 /** Puts down everything of the family on screen before another is fetched: each subsystem's own
@@ -14,6 +15,8 @@ import { state } from './state';
  *  records), the alert, the badges and the play page. */
 export function putDown(): void {
   runAll(RESETS);
+  // A sheet open over the family left (never the locked terms sheet, which is the person's).
+  closeSheet();
   headsDown();
   for (const b of $$('#tabbar .badge')) b.hidden = true;
   playClose();

@@ -11,6 +11,7 @@ import { pushMsg, takePolled } from '../../../src/app/chat/arrive';
 import { chatConnect, dropSocket } from '../../../src/app/chat/socket';
 import { chat } from '../../../src/app/chat/state';
 import { flushReadMark } from '../../../src/app/chat/conversation';
+import { RESETS, runAll } from '../../../src/app/core/hooks';
 import { playClose } from '../../../src/app/core/play';
 import { fakeServer, settle } from '../../support/page';
 import { BO, CY, ME, badge, drawnIds, fakeSockets, msg, onTab, signedIn } from './fixture';
@@ -112,6 +113,21 @@ describe('a message arriving', () => {
         setPlatform({ now });
       }
     });
+
+  test('a change of family forgets the last family’s times and count, so the next family’s messages count', async () => {
+    be('list');
+    pushMsg(msg({ id: 'alpha', thread: 'm1~m2', created_at: 9000 }));
+    runAll(RESETS);
+    Object.assign(state, { me: ME, people: [ME, BO, CY], blocked: new Set() });
+    expect(badge()).toBe('');
+    pushMsg(msg({ id: 'held', thread: 'm1~m3', member_id: CY.id, created_at: 400 }));
+    const made = fakeSockets();
+    chatConnect();
+    made[0].close();
+    takePolled([msg({ id: 'held', thread: 'm1~m3', member_id: CY.id, created_at: 400 }), msg({ id: 'beta', thread: 'm1~m2', created_at: 500 })]);
+    await settle();
+    expect(badge()).toBe('2');
+  });
 
   test('polling begun with no time of the server’s known takes its first page as what was had', async () => {
     be('list');
