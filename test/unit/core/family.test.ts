@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { drawFamily, openFamily } from '../../../src/app/core/family/family';
 import { daysLeft, daysLine, readFamily, rowButtons, shareLink } from '../../../src/app/core/family/rules';
+import { inviteSomeone } from '../../../src/app/core/family/invite';
 import { openMore } from '../../../src/app/core/more';
+import { sheet, sheetOpen } from '../../../src/app/core/sheet';
 import { playClose, playNow, playStack } from '../../../src/app/core/play';
 import { resetState, state } from '../../../src/app/core/state';
 import { fakeServer, loadPage, settle, useLang } from '../../support/page';
@@ -108,5 +110,24 @@ describe('the family page', () => {
     expect(document.getElementById('playBody')!.textContent).toBe('The server had a problem.');
     openFamily();
     expect(document.getElementById('playBack')!.hidden).toBe(true);
+  });
+});
+
+describe('inviting', () => {
+  test.each([
+    ['still shows', false, 'On its way'],
+    ['was put away for another sheet', true, 'Add a chore'],
+  ])('an invitation sent while its sheet %s: the code sheet takes its place only then', async (_n, other, title) => {
+    let answer!: () => void;
+    fakeServer(async () => { await new Promise<void>((r) => { answer = r; }); return { body: { code: 'ABC123' } }; });
+    inviteSomeone(() => {});
+    (document.querySelector('#sheetBody input') as HTMLInputElement).value = 'yaw@example.com';
+    (Array.from(document.querySelectorAll('#sheetBody button')).find((b) => b.textContent === 'Send the invitation') as HTMLButtonElement).click();
+    await settle();
+    if (other) sheet('Add a chore', () => {});
+    answer();
+    await settle();
+    expect([sheetOpen(), document.getElementById('sheetTitle')!.textContent]).toEqual([true, title]);
+    expect(document.querySelector('#toast .toast-text')!.textContent).toBe('Sent to yaw@example.com.');
   });
 });

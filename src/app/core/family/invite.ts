@@ -20,7 +20,7 @@ export async function copyOr(text: string): Promise<void> {
 }
 
 export function inviteSomeone(after: () => void): void {
-  sheet(tr('Invite someone'), (body, close) => {
+  sheet(tr('Invite someone'), (body, close, opening) => {
     body.appendChild(el('p', 'sheet-hint', tr('We will email them the app, the steps for their phone, and their code.')));
     const field = el('input', 'field');
     field.type = 'email';
@@ -44,10 +44,12 @@ export function inviteSomeone(after: () => void): void {
         send.textContent = tr('Send the invitation');
         return;
       }
+      // The code sheet takes this sheet's place only while it still shows: one opened since stays.
+      const mine = opening.shows();
       close();
       toast(tf('Sent to {email}.', { email }));
       after();
-      showCode(String(reply?.code || ''), email);
+      if (mine) showCode(String(reply?.code || ''), email);
     });
     const code = wideBtn('ghost', tr('Just give me a code'), async () => {
       close();
