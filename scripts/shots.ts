@@ -10,6 +10,8 @@ import { openStand } from '../test/support/stand';
 const LANG = process.env.SHOTS_LANG || 'en';
 const dir = join(process.cwd(), 'shots', LANG === 'en' ? '' : LANG);
 mkdirSync(dir, { recursive: true });
+// The phone's own locale goes with its language, as a French phone writes 72,5 and not 72.5.
+const LOCALE = ({ fr: 'fr-FR', it: 'it-IT' } as Record<string, string>)[LANG];
 
 import { SCREENS as CALLS } from './shots/calls';
 import { SCREENS as CHAT } from './shots/chat';
@@ -68,7 +70,7 @@ try {
     const screens = walk.filter(([n]) => n.startsWith(process.env.SHOTS || ''));
     if (!screens.length && !first) continue;
     const own = first ? stand : await openStand();
-    const phone = await openPhone(browser, LANG);
+    const phone = await openPhone(browser, LANG, LOCALE);
     await signIn(phone.page, own, { mode: 'create', email: 'bo@example.com', name: 'Bo', family: 'The Brightwaters' });
     const p = phone.page;
     if (first) {

@@ -6,7 +6,7 @@ import type { Stand } from '../../server/http';
 import { growthOf } from '../../server/growth';
 import { ROUTES } from '../../server/routes';
 import { makeMember, memberByEmail, type Member } from '../../server/store';
-import { say } from './say';
+import { LANG, say } from './say';
 import type { ShotScreen } from './types';
 
 /** Calls a server path as a member, frames and all, as the app would. */
@@ -91,8 +91,15 @@ export const SCREENS: ShotScreen[] = [
     await page.locator('#playBody .pot-card button', { hasText: say('Put some in') }).first().click();
     await page.waitForSelector('#sheet:not([hidden])');
   }],
+  ['growth-pot-refused', async ({ page }) => {
+    // A third decimal, written as the phone writes numbers.
+    await page.fill('#sheetBody input[inputmode=decimal]', LANG === 'en' ? '12.345' : '12,345');
+    await page.click('#sheetBody .btn.primary.wide');
+    await page.waitForSelector('#toast.bad:not([hidden])');
+  }],
   ['growth-bills', async ({ page }) => {
     await closeSheet(page);
+    await page.waitForSelector('#toast', { state: 'hidden', timeout: 8000 });
     await growthOn(page, 'Bills');
   }],
   ['growth-bills-lower', async ({ page }) => {

@@ -112,6 +112,7 @@ export const SCREENS: ShotScreen[] = [
   ['media-drawer-gif', async ({ page }) => {
     await page.click('#emojiPanel .mode[data-mode="gif"]');
     await page.waitForSelector('#emojiGrid .gif-key img');
+    await page.waitForSelector('#toast', { state: 'hidden', timeout: 8000 });
   }],
   ['media-recording', async ({ page }) => {
     await closeAll(page);
@@ -132,5 +133,46 @@ export const SCREENS: ShotScreen[] = [
     await page.waitForSelector('#voiceKept', { state: 'hidden' });
     await page.click('#chatList .voice-play');
     await page.waitForTimeout(1500);
+  }],
+  ['media-clip-more', async ({ page, stand }) => {
+    // Kofi sends five, a short clip the fourth: the count of the rest covers the clip, no badge under it.
+    const clip = Buffer.from(await page.evaluate(() => new Promise<string>((done) => {
+      const c = document.createElement('canvas');
+      c.width = 160;
+      c.height = 120;
+      const g = c.getContext('2d')!;
+      const rec = new MediaRecorder(c.captureStream(15), { mimeType: 'video/webm' });
+      const parts: Blob[] = [];
+      rec.ondataavailable = (e) => parts.push(e.data);
+      rec.onstop = () => {
+        const r = new FileReader();
+        r.onload = () => done(String(r.result).split(',')[1]);
+        r.readAsDataURL(new Blob(parts, { type: 'video/webm' }));
+      };
+      let n = 0;
+      const paint = () => {
+        g.fillStyle = n++ % 2 ? '#5A7D4F' : '#7FA36B';
+        g.fillRect(0, 0, 160, 120);
+        if (rec.state === 'recording') requestAnimationFrame(paint);
+      };
+      rec.start();
+      paint();
+      setTimeout(() => rec.stop(), 600);
+    })), 'base64');
+    const bo = memberByEmail(stand.store, 'bo@example.com')!;
+    const kofi = seed(stand);
+    const pic = (a: string) => ({ id: keep(stand, kofi, 'image/jpeg', readFileSync(join('public', 'art', a + '.jpg')), 'image', 192, 192), kind: 'image', w: 192, h: 192 });
+    const media = [pic('food-veg'), pic('food-bread'), pic('food-sweet'), { id: keep(stand, kofi, 'video/webm', clip, 'video'), kind: 'video' }, pic('food-fruit')];
+    await page.click('#chatList .voice-play').catch(() => {});
+    postMessage({ store: stand.store, send: stand.send }, kofi, { to: bo.id, body: 'From the walk home', media: JSON.stringify(media) });
+    await page.waitForSelector('#chatList .grid-more:text-is("+1")');
+    await page.$eval('#chatScroll', (s) => { s.scrollTop = s.scrollHeight; });
+  }],
+  ['media-not-photo', async ({ page }) => {
+    await page.click('#chatAttach');
+    const chooser = page.waitForEvent('filechooser');
+    await page.click(`#sheetBody .set-row:has-text("${say('From the gallery')}")`);
+    await (await chooser).setFiles([{ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Not a picture at all, only words.') }]);
+    await page.waitForSelector('#toast.bad:not([hidden])');
   }],
 ];

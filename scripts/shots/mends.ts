@@ -1,7 +1,8 @@
 // Screens that show how the shell, chat and Kitchen hold up when things go wrong, for `npm run shots`.
 import type { Page } from 'playwright-core';
-import { makeMember } from '../../server/store';
+import { makeFamily, makeMember, memberByEmail, newToken } from '../../server/store';
 import type { Stand } from '../../server/http';
+import { holdPath } from '../../test/support/stand';
 import { say } from './say';
 import type { ShotScreen } from './types';
 
@@ -23,6 +24,9 @@ async function failing(stand: Stand, path: string, go: () => Promise<unknown>): 
     stand.script.fail.delete(path);
   }
 }
+
+/** Lets the path held now answer. */
+const held = { release: () => {} };
 
 export const SCREENS: ShotScreen[] = [
   ['mend-chat-empty', async ({ page, stand }) => {
@@ -51,5 +55,55 @@ export const SCREENS: ShotScreen[] = [
       await page.click(`#sheetBody button:text-is("${say('Save')}")`);
       await page.waitForSelector('#toast.bad:not([hidden])');
     });
+  }],
+  ['mend-no-longer', async ({ page, stand }) => {
+    // Bo is in a second family, Dee's, and is looking at it when Dee takes him out of it.
+    await page.click('#sheet', { position: { x: 10, y: 10 } });
+    const bo = memberByEmail(stand.store, 'bo@example.com')!;
+    const dee = makeMember(stand.store, { name: 'Dee', email: 'dee.left@example.com', family: '', terms: true });
+    const okafors = makeFamily(stand.store, 'The Okafors', dee.id);
+    dee.family = okafors.id;
+    dee.families = [okafors.id];
+    bo.families.push(okafors.id);
+    bo.family = okafors.id;
+    await fresh(page);
+    await page.waitForSelector('#appTitle:text-is("The Okafors")');
+    const token = newToken();
+    stand.store.tokens.set(token, dee.id);
+    const r = await fetch(stand.url + '/api/family/remove', {
+      method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Ombrel-Key': stand.appKey, Authorization: 'Bearer ' + token },
+      body: JSON.stringify({ id: bo.id, lang: 'en' }),
+    });
+    if (!r.ok) throw new Error('the family would not let Bo go');
+    await page.waitForSelector('#toast:not([hidden])');
+  }],
+  // The last screens put the page's clock under the walk's hand, to show what waits fifteen seconds.
+  ['mend-starting', async ({ page, stand }) => {
+    await page.waitForSelector('#toast', { state: 'hidden', timeout: 8000 });
+    held.release = holdPath(stand, 'auth/me');
+    await page.clock.install();
+    await page.reload();
+    await page.waitForSelector('#starting:not([hidden])');
+  }],
+  ['mend-offline', async ({ page }) => {
+    await page.clock.fastForward(15_000);
+    await page.waitForSelector('#offline:not([hidden])');
+  }],
+  ['mend-slow', async ({ page, stand }) => {
+    held.release();
+    await page.reload();
+    await page.waitForSelector('#app:not([hidden])');
+    await page.click('#tab-home');
+    await page.click('#tab-week');
+    await page.locator('.day-card .meal-row').first().click();
+    await page.waitForSelector('#sheet:not([hidden])');
+    await page.fill('#sheetBody input.field', 'Groundnut soup');
+    held.release = holdPath(stand, 'meal/set');
+    await page.click(`#sheetBody button:text-is("${say('Save')}")`);
+    await page.waitForSelector('#working:not([hidden])');
+    await page.clock.fastForward(15_000);
+    await page.waitForSelector('#workingClose');
+    // The held save answers once the phone is put away, so the stand-in can close.
+    page.once('close', () => held.release());
   }],
 ];

@@ -64,8 +64,14 @@ export const SCREENS: ShotScreen[] = [
     await page.locator('#choreList .out-words').first().click();
     await page.waitForSelector('#sheet:not([hidden])');
   }],
+  ['house-sheet-refused', async ({ page }) => {
+    await page.fill('#sheetBody input[type=number]', '4000');
+    await page.click('#sheetBody .btn.primary.wide');
+    await page.waitForSelector('#toast.bad:not([hidden])');
+  }],
   ['us', async ({ page }) => {
     await page.click('#sheet', { position: { x: 10, y: 10 } });
+    await page.waitForSelector('#toast', { state: 'hidden', timeout: 8000 });
     await showTab(page, 'us');
     await page.waitForSelector('#actList .out-row');
   }],
@@ -98,6 +104,21 @@ export const SCREENS: ShotScreen[] = [
     // Let the landing on today finish first.
     await page.waitForTimeout(900);
     await page.evaluate(() => document.getElementById('eatOut')!.scrollIntoView());
+  }],
+  ['week-asks', async ({ page, stand }) => {
+    // Ada asks about a trip and a place to eat: both wait on Bo's week beside her dish.
+    const bo = memberByEmail(stand.store, 'bo@example.com')!;
+    const ada = [...stand.store.members.values()].find((m) => m.family === bo.family && m.id !== bo.id)!;
+    const trips = await as(stand, ada, 'trips', {});
+    await as(stand, ada, 'trip/ask', { id: trips[0].id, message: 'Could we go at Easter?' });
+    const places = await as(stand, ada, 'restaurants', {});
+    await as(stand, ada, 'restaurant/ask', { id: places[0].id, message: '' });
+    await page.reload();
+    await page.waitForSelector('#app:not([hidden])');
+    await showTab(page, 'week');
+    await page.waitForSelector('#weekReqs .req-card >> nth=2');
+    await page.waitForTimeout(900);
+    await page.evaluate(() => document.getElementById('weekReqs')!.scrollIntoView());
   }],
   ['recipe-offer', async ({ page }) => {
     await page.evaluate(() => document.getElementById('weekDays')!.scrollIntoView());

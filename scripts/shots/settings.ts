@@ -163,6 +163,17 @@ export const SCREENS: ShotScreen[] = [
     await page.goto(stand.url + '/web/');
     await page.waitForSelector('#updateBar:not([hidden])');
   }],
+  ['update-bar-chat', async ({ page }) => {
+    // The composer stays above the bar, and so does the newest message.
+    await page.click('#tab-chat');
+    if (await page.isVisible('#chatBack')) await page.click('#chatBack');
+    await page.click('#threadList .thread-row >> nth=0');
+    await page.waitForSelector('#chatInput');
+  }],
+  ['update-bar-house', async ({ page }) => {
+    await page.click('#tab-house');
+    await page.evaluate(() => document.getElementById('view-house')!.scrollTo(0, 1e6));
+  }],
   ['notifications-phone', async ({ page }) => {
     await settings(page);
     await page.locator('#playBody .set-row', { hasText: say('Notifications') }).click();

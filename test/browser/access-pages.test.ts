@@ -7,6 +7,7 @@ import { SCREENS as GROWTH } from '../../scripts/shots/growth';
 import { SCREENS as HOUSEHOLD } from '../../scripts/shots/household';
 import { SCREENS as LEARN } from '../../scripts/shots/learn';
 import { SCREENS as MEDIA } from '../../scripts/shots/media';
+import { SCREENS as MENDS } from '../../scripts/shots/mends';
 import { SCREENS as OUTINGS } from '../../scripts/shots/outings';
 import { SCREENS as SETTINGS } from '../../scripts/shots/settings';
 import type { ShotScreen } from '../../scripts/shots/types';
@@ -48,9 +49,11 @@ describe('the later screens are readable by everyone', () => {
     ['the games shelf, a ladder, chess, draughts, the arcade, Pairs, sudoku, four in a row and a round', [TOPS, ...without(GAMES, 'games-not-ready'), ...ARCADE, OVERLAY]],
     ['Today filled and the Growth page', without(GROWTH, 'growth-alert')],
     ['the Week and Kitchen filled, House, Us, Away, eating out, a recipe and a cooking step', [...HOUSEHOLD, ...OUTINGS]],
-    ['Settings, the You sheet, the family page and Notifications', without(SETTINGS, 'update-bar', 'notifications-phone')],
+    ['Settings, the You sheet, the family page and Notifications', without(SETTINGS, 'update-bar', 'update-bar-chat', 'update-bar-house', 'notifications-phone')],
     ['Learn, a course and the lesson steps', part(LEARN, 'learn-front-empty', 'lesson-read')],
     ['the chat drawer, voice notes, a photo grid and the viewer', MEDIA],
+    // Last, as these put the page's clock under the walk's hand.
+    ['the waiting sign at start-up, the offline panel and the working overlay\'s way out', part(MENDS, 'mend-starting')],
     // The call screens are read in test/browser/access-calls.test.ts, where calls may be made.
   ])('%s pass the WCAG 2 A and AA rules', async (_, walk) => {
     const faults = await walkFaults({ page, stand, browser }, walk as ShotScreen[]);

@@ -21,9 +21,9 @@ export async function openBrowser(o: { media?: boolean; args?: string[] } = {}):
   });
 }
 
-/** A fresh phone: its own storage, optionally a language already chosen. */
-export async function openPhone(browser: Browser, lang?: string): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext(PHONE);
+/** A fresh phone: its own storage, optionally a language already chosen and a locale of its own. */
+export async function openPhone(browser: Browser, lang?: string, locale?: string): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext(locale ? { ...PHONE, locale } : PHONE);
   if (lang) await ctx.addInitScript((l) => localStorage.setItem('ombrel.lang', l), lang);
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
