@@ -1,7 +1,7 @@
 // The stand-in server's household paths: the week, its offers, the shopping list and the cupboards,
 // kept per family in memory.
 import { route, refuse, type Ctx } from './routes';
-import { speak } from './words';
+import { saysOne, speak } from './words';
 import { bag, familyMembers, nextId, type Store } from './store';
 
 const SLOTS = ['breakfast', 'lunch', 'dinner'];
@@ -12,7 +12,7 @@ interface Meal { day: string; slot: string; kind: string; title: string; cook_me
 interface Ask { id: string; kind: string; from_member: string; title: string; target_day: string; target_slot: string; message: string; status: string }
 interface PlanMeal { day: string; slot: string; title: string; why: string; tags: string[]; minutes: number }
 /** Its texts are kept as the server's English lines, and spoken in each reader's language. */
-interface Offer { id: string; status: string; looked_back: { line: string; values?: Record<string, unknown> }; balance: string; plan: PlanMeal[]; at: number }
+interface Offer { id: string; status: string; looked_back: { line: string; one?: string; values?: Record<string, unknown> }; balance: string; plan: PlanMeal[]; at: number }
 interface ShopItem { id: string; name: string; reason: string; done: boolean; seen: string }
 interface PantryItem { name: string; qty: number; unit: string }
 interface Ingredient { name: string; qty: number | string; unit: string }
@@ -305,7 +305,7 @@ function offerOut(o: Offer, lang: unknown) {
   const { at: _at, looked_back, balance, plan, ...out } = o;
   return {
     ...out,
-    looked_back: speak(lang, looked_back.line, looked_back.values),
+    looked_back: speak(lang, looked_back.one && saysOne(lang, Number(looked_back.values?.cooked)) ? looked_back.one : looked_back.line, looked_back.values),
     balance: speak(lang, balance),
     plan: plan.map((m) => ({ ...m, why: speak(lang, m.why) })),
   };
@@ -329,7 +329,7 @@ route('week/offer', (ctx) => {
     id: nextId(ctx.store, 'o'),
     status: 'open',
     looked_back: lastWeek.length
-      ? { line: 'This week {cooked} of {planned} meals were cooked at home.', values: { cooked, planned: lastWeek.length } }
+      ? { line: 'This week {cooked} of {planned} meals were cooked at home.', one: 'This week {cooked} of {planned} meals was cooked at home.', values: { cooked, planned: lastWeek.length } }
       : { line: 'A fresh start: nothing was planned this week.' },
     balance: 'Two fish nights, two vegetarian, and one slow Sunday roast.',
     plan,

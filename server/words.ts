@@ -55,6 +55,7 @@ const FR: Lines = {
   'Warm start to the day.': 'Un début de journée au chaud.',
   'Easy and everyone eats it.': 'Facile, et tout le monde en mange.',
   'This week {cooked} of {planned} meals were cooked at home.': 'Cette semaine, {cooked} repas sur {planned} ont été cuisinés à la maison.',
+  'This week {cooked} of {planned} meals was cooked at home.': 'Cette semaine, {cooked} repas sur {planned} a été cuisiné à la maison.',
   'A fresh start: nothing was planned this week.': 'Un nouveau départ : rien n’était prévu cette semaine.',
   'Two fish nights, two vegetarian, and one slow Sunday roast.': 'Deux soirs de poisson, deux végétariens, et un rôti du dimanche sans se presser.',
   // refusals of the later paths
@@ -202,6 +203,7 @@ const IT: Lines = {
   'Warm start to the day.': 'Un inizio di giornata caldo.',
   'Easy and everyone eats it.': 'Facile, e piace a tutti.',
   'This week {cooked} of {planned} meals were cooked at home.': 'Questa settimana {cooked} pasti su {planned} sono stati cucinati a casa.',
+  'This week {cooked} of {planned} meals was cooked at home.': 'Questa settimana {cooked} pasto su {planned} è stato cucinato a casa.',
   'A fresh start: nothing was planned this week.': 'Si ricomincia: questa settimana non era programmato niente.',
   'Two fish nights, two vegetarian, and one slow Sunday roast.': 'Due sere di pesce, due vegetariane, e un arrosto della domenica con calma.',
   // refusals of the later paths
@@ -308,6 +310,12 @@ export function speak(lang: unknown, line: string, values: Record<string, unknow
   let text = table && Object.hasOwn(table, line) ? table[line] : line;
   for (const [name, value] of Object.entries(values)) text = text.split('{' + name + '}').join(String(value));
   return text;
+}
+
+/** Whether `n` takes a line's one-form in `lang` (French counts 0 as one too). */
+export function saysOne(lang: unknown, n: number): boolean {
+  const tag = typeof lang === 'string' && Object.hasOwn(WORDS, lang) ? lang : 'en';
+  return new Intl.PluralRules(tag).select(n) === 'one';
 }
 
 /** Every line the server speaks, for the tests that check each has its translations. */

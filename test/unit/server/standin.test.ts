@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { readPastedWeek } from '../../../server/household';
 import { readPort } from '../../../server/port';
-import { SPOKEN, speak } from '../../../server/words';
+import { SPOKEN, saysOne, speak } from '../../../server/words';
 
 const MONDAY = '2024-05-06';
 
@@ -39,6 +39,13 @@ describe('the server’s own lines', () => {
     ['constructor', 'That code is not right.'],
   ])('a refusal in %s reads %s', (lang, want) => {
     expect(speak(lang, 'That code is not right.')).toBe(want);
+  });
+
+  // The plan offer's look back takes its one-form as each language counts: French 0 and 1, English and Italian 1.
+  test.each([
+    ['en', 1, true], ['en', 0, false], ['fr', 0, true], ['fr', 1, true], ['fr', 2, false], ['it', 1, true], ['it', 0, false],
+  ])('in %s, %i takes the one-form: %s', (lang, n, one) => {
+    expect(saysOne(lang, n)).toBe(one);
   });
 
   test('places are filled in every language, and French and Italian have the same lines with the same places', () => {
