@@ -17,11 +17,14 @@ async function agree(page: Page): Promise<void> {
   await page.waitForSelector('#sheet', { state: 'hidden' });
 }
 
-/** Opens the conversation whose row reads `name` in the list. */
+/** Opens the conversation whose row reads `name` in the list, and waits until its first page has
+ *  been drawn in place of "Looking…": an empty conversation's drawing takes a typing bubble that
+ *  came before it away. */
 async function openRow(page: Page, name: string): Promise<void> {
   await page.click('#tab-chat');
   await page.click(`#threadList .thread-row:has(.thread-name:text-is("${name}"))`);
   await page.waitForSelector('#chatScroll:not([hidden])');
+  await page.waitForSelector('#chatList > .empty-line', { state: 'detached' });
 }
 
 async function say(page: Page, text: string): Promise<void> {

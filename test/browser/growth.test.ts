@@ -37,9 +37,13 @@ const button = (page: Page, where: string, text: string) => page.locator(where +
 const active = (page: Page) => page.$eval('#tabbar .tab.is-active', (t) => (t as HTMLElement).dataset.view);
 const toastSays = (page: Page, text: string) => page.waitForSelector(`#toast:not([hidden]) .toast-text:text-is("${text}")`);
 
+/** Today as drawn from the answer to coming back to it: the tab keeps its last drawing while it
+ *  asks again, so that one has to go before the doors are read. */
 async function today(page: Page): Promise<void> {
+  const drawn = await page.$('#view-home .home-doors');
   await page.click('#tab-week');
   await page.click('#tab-home');
+  if (drawn) await page.waitForFunction((d) => !d.isConnected, drawn);
   await page.waitForSelector('#view-home .home-doors');
 }
 

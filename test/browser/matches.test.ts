@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Stand } from '../../server/http';
 import { matchesIn, refuseMoves } from '../../server/matches';
 import { socketsDown, socketsUp } from '../../server/socket';
-import { accessFaults } from '../support/axe';
+import { accessFaults, settle } from '../support/axe';
 import { closeRun, openRun } from '../support/browser';
 import { noteIs, openMatchRow, putMatch, twoPhones } from '../support/matches';
 import { openShelf } from '../support/shelf';
@@ -17,11 +17,11 @@ afterAll(() => closeRun(stand, browser));
 const sq = (p: Page, i: number) => p.tap(`.gm-board .gm-sq[data-sq="${i}"]`);
 const hole = (p: Page, i: number) => p.tap(`.mt-c4 .c4-hole >> nth=${i}`);
 const holeClass = (p: Page, i: number) => p.locator('.mt-c4 .c4-hole').nth(i).getAttribute('class');
-/** The accessibility faults once entrances have finished. */
+/** The accessibility faults once entrances have finished and the sign-in's greeting has gone: a
+ *  toast that starts to fade while the rules run is read half faded. */
 async function faults(p: Page): Promise<string[]> {
-  await p.waitForTimeout(300);
-  await p.waitForFunction(() => document.getAnimations()
-    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await p.waitForSelector('#toast', { state: 'hidden' });
+  await settle(p);
   return accessFaults(p);
 }
 const record = (id: string) => matchesIn(stand.store).get(id)!;

@@ -93,10 +93,14 @@ describe('from outside what shows', () => {
       await page.tap('#workingClose');
       await page.waitForSelector('#working', { state: 'hidden' });
       await page.waitForSelector('#play', { state: 'hidden' });
-      const reply = page.waitForResponse((r) => r.url().endsWith('/api/member/save'));
+      // The quiet boot asks who I am as soon as the save's answer is read, often before a listener
+      // put in place after that answer would hear it: both are listened for before the hold lets go.
+      let saved = false;
+      const reply = page.waitForResponse((r) => r.url().endsWith('/api/member/save') && (saved = true));
+      const booted = page.waitForResponse((r) => saved && r.url().endsWith('/api/auth/me'));
       release();
       await (await reply).finished();
-      await page.waitForResponse((r) => r.url().endsWith('/api/auth/me'));
+      await (await booted).finished();
       await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 60))));
       expect([await page.isHidden('#play'), await page.textContent('#playBody'), await page.isHidden('#working')]).toEqual([true, '', true]);
     } finally {
