@@ -99,7 +99,8 @@ function attachSocket(stand: Stand): void {
     const text = JSON.stringify(frame);
     for (const id of new Set(memberIds)) {
       for (const ws of hub.conns.get(id) || []) {
-        if (ws.readyState === ws.OPEN && familyOf(stand, hub, ws) === family) ws.send(text);
+        // A socket whose sign-in ended has no family, and a frame of no family reaches no one.
+        if (family && ws.readyState === ws.OPEN && familyOf(stand, hub, ws) === family) ws.send(text);
       }
     }
   };

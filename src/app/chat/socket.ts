@@ -61,12 +61,15 @@ export function chatConnect(): void {
   }
   chat.ws = ws;
   syncView();
+  // A close that follows an open is a loss; one of an attempt that never opened is only a retry.
+  let opened = false;
   // Every handler first checks that this is still the current socket: one closed on a change of
   // family, or replaced, says nothing more.
   ws.onopen = () => {
     if (chat.ws !== ws) return;
     // Polling runs only after a loss: this open follows one.
     const again = !!chat.poll;
+    opened = true;
     chat.tries = 0;
     syncView();
     paintPresence();
@@ -87,7 +90,7 @@ export function chatConnect(): void {
     syncView();
     paintPresence();
     chatRetry();
-    runAll(SOCKET_DOWNS);
+    if (opened) runAll(SOCKET_DOWNS);
   };
   ws.onerror = () => {
     if (chat.ws !== ws) return;

@@ -29,7 +29,8 @@ export const PUSH_KINDS: Record<string, (data: Record<string, unknown>) => void>
 /** Run each time the live socket opens, so pages can fetch what they missed while it was down;
  *  `again` is true when the open follows a loss. */
 export const SOCKET_UPS: ((again?: boolean) => void)[] = [];
-/** Run when the live socket closes on its own (not when the app drops it). */
+/** Run when the live socket, once open, closes on its own (not when the app drops it, nor when an
+ *  attempt to reconnect fails). */
 export const SOCKET_DOWNS: Fn[] = [];
 /** Socket frame handlers, by frame `type`. */
 export const FRAMES: Record<string, (frame: any) => void> = {};
